@@ -1,0 +1,114 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { hashPassword } from './passwords';
+
+export type Role = 'student' | 'teacher' | 'moderator' | 'admin' | 'super_admin';
+export const ROLES: readonly Role[] = ['student', 'teacher', 'moderator', 'admin', 'super_admin'];
+
+export interface UserRecord {
+  id: string;
+  email: string;
+  fullName: string;
+  username?: string | null;
+  role: Role;
+  schoolId?: string | null;
+  departmentId?: string | null;
+  bio?: string | null;
+  avatarUrl?: string | null;
+  phone?: string | null;
+  isVerified: boolean;
+  isActive: boolean;
+  reputationScore: number;
+  passwordHash: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface SchoolRecord {
+  id: string;
+  name: string;
+  abbreviation?: string;
+  location?: string;
+  logoUrl?: string;
+  isActive?: boolean;
+}
+
+export interface DepartmentRecord {
+  id: string;
+  schoolId: string;
+  name: string;
+  description?: string;
+}
+
+export interface ProgramRecord {
+  id: string;
+  departmentId: string;
+  name: string;
+  description?: string;
+}
+
+export interface SubjectRecord {
+  id: string;
+  departmentId: string;
+  programId: string;
+  name: string;
+  code?: string;
+  description?: string;
+}
+
+type SeedUser = Omit<UserRecord, 'passwordHash' | 'createdAt' | 'updatedAt' | 'isActive' | 'isVerified' | 'reputationScore'> &
+  Partial<UserRecord>;
+
+const SEED_DIR = join(__dirname, '..', 'seed');
+
+function readSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(join(SEED_DIR, name), 'utf8')) as T;
+}
+
+let sequence = 0;
+export function newId(prefix: string): string {
+  sequence += 1;
+  return `${prefix}-${Date.now().toString(36)}${sequence.toString(36)}`;
+}
+
+/** The whole in-memory state; `reset` brings back the seed. */
+export class Store {
+  users: UserRecord[] = [];
+  schools: SchoolRecord[] = [];
+  departments: DepartmentRecord[] = [];
+  programs: ProgramRecord[] = [];
+  subjects: SubjectRecord[] = [];
+
+  constructor(private readonly seedPassword: string) {
+    this.reset();
+  }
+
+  reset(): void {
+    // One hash for all seed accounts keeps start-up fast; each account still verifies on its own.
+    const passwordHash = hashPassword(this.seedPassword);
+    const created = '2026-01-15T09:00:00.000Z';
+    this.users = readSeed<SeedUser[]>('users.json').map((u) => ({
+      isActive: true,
+      isVerified: false,
+      reputationScore: 0,
+      createdAt: created,
+      updatedAt: created,
+      ...u,
+      passwordHash,
+    }));
+    this.schools = readSeed<SchoolRecord[]>('schools.json');
+    this.departments = readSeed<DepartmentRecord[]>('departments.json');
+    this.programs = readSeed<ProgramRecord[]>('programs.json');
+    this.subjects = readSeed<SubjectRecord[]>('subjects.json');
+  }
+
+  userById(id: string): UserRecord | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  userByEmail(email: string): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.users.find((u) => u.email.toLowerCase() === wanted);
+  }
+}

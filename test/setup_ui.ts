@@ -1,0 +1,2 @@
+// Library mocks the jest-expo environment needs.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
