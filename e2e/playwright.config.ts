@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './support/chromium';
+import { WEB_URL } from './support/env';
+
+export default defineConfig({
+  testDir: './journeys',
+  outputDir: './artifacts/results',
+  globalSetup: './global_setup.ts',
+  // Journeys share one dev-api, so they run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: 'artifacts/report.json' }]],
+  use: {
+    baseURL: WEB_URL,
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+        '--disable-quic',
+      ],
+    },
+  },
+});

@@ -1,0 +1,22 @@
+// Builds the web export against the journeys' dev-api address, then runs the journeys.
+// Extra arguments go to Playwright (e.g. a spec file). E2E_SKIP_BUILD=1 reuses the last export.
+import { spawnSync } from 'node:child_process';
+
+const apiPort = process.env.E2E_API_PORT || '8797';
+const webDir = process.env.E2E_WEB_DIR || 'dist-e2e';
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir, '--clear'], {
+    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/api`,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+  if (status !== 0) process.exit(status);
+}
+
+process.exit(run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]));

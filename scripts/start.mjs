@@ -1,0 +1,28 @@
+// Development: dev-api and the web app on localhost, both stopped together.
+import { spawn } from 'node:child_process';
+
+const apiPort = process.env.DEV_API_PORT || '8787';
+const webPort = process.env.WEB_PORT || '8081';
+const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL || `http://localhost:${apiPort}/api`;
+
+const children = [
+  spawn('npx', ['tsx', 'dev-api/main.ts'], { stdio: 'inherit', env: { ...process.env, DEV_API_PORT: apiPort } }),
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--offline'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase, BROWSER: 'none' },
+  }),
+];
+
+console.log(`\nLumireth web app: http://localhost:${webPort}  (API: ${apiBase})\n`);
+
+function stop() {
+  for (const child of children) child.kill('SIGTERM');
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) {
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  });
+}
