@@ -57,6 +57,16 @@ export interface SubjectRecord {
   description?: string;
 }
 
+export interface PushTokenRecord {
+  userId: string;
+  token: string;
+}
+
+export interface StoredFile {
+  contentType: string;
+  data: Buffer;
+}
+
 type SeedUser = Omit<UserRecord, 'passwordHash' | 'createdAt' | 'updatedAt' | 'isActive' | 'isVerified' | 'reputationScore'> &
   Partial<UserRecord>;
 
@@ -79,6 +89,12 @@ export class Store {
   departments: DepartmentRecord[] = [];
   programs: ProgramRecord[] = [];
   subjects: SubjectRecord[] = [];
+  /** Push tokens of signed-in devices. */
+  pushTokens: PushTokenRecord[] = [];
+  /** Addresses that proved a registration code, each with the time that proof lapses. */
+  verifiedSignups = new Map<string, number>();
+  /** Uploaded profile pictures by file name. */
+  avatarFiles = new Map<string, StoredFile>();
 
   constructor(private readonly seedPassword: string) {
     this.reset();
@@ -101,6 +117,9 @@ export class Store {
     this.departments = readSeed<DepartmentRecord[]>('departments.json');
     this.programs = readSeed<ProgramRecord[]>('programs.json');
     this.subjects = readSeed<SubjectRecord[]>('subjects.json');
+    this.pushTokens = [];
+    this.verifiedSignups = new Map();
+    this.avatarFiles = new Map();
   }
 
   userById(id: string): UserRecord | undefined {

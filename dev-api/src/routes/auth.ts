@@ -1,9 +1,66 @@
 import type { FastifyInstance } from 'fastify';
 
-import { objectBody } from '../body';
+import { objectBody, optionalText, requiredText } from '../body';
 import { requireUser, type DevApiContext } from '../context';
-import { ApiError, ok } from '../envelope';
+import { ApiError, badRequest, ok } from '../envelope';
+import type { CodePurpose } from '../outbox';
+import { hashPassword, verifyPassword } from '../passwords';
+import { newId, type Role, type UserRecord } from '../store';
 import { userJson } from '../views';
+
+export const MIN_PASSWORD_LENGTH = 6;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Wire types of e-mail codes and the outbox purpose each one uses. */
+const CODE_PURPOSES: Record<string, CodePurpose> = {
+  signup: 'registration',
+  signin: 'verification',
+  recovery: 'password_reset',
+};
+
+/** Roles a self-registration may ask for, and the role it actually gets: never above teacher. */
+const SELF_REGISTRATION_ROLES: Record<string, Role> = {
+  student: 'student',
+  teacher: 'teacher',
+  moderator: 'teacher',
+  admin: 'teacher',
+  super_admin: 'teacher',
+};
+
+const WRONG_CODE = 'Invalid verification code';
+const EXPIRED_CODE = 'Verification code has expired. Please request a new one';
+// One reply whether or not the address has an account, so the endpoint reveals none.
+const CODE_SENT = 'If an account exists for this email, a verification code has been sent';
+
+function normaliseEmail(raw: string): string {
+  const email = raw.trim().toLowerCase();
+  if (!EMAIL_PATTERN.test(email)) throw badRequest('Please provide a valid email address');
+  return email;
+}
+
+function codePurpose(body: Record<string, unknown>): CodePurpose {
+  const type = requiredText(body, 'type', 'Code type');
+  const purpose = CODE_PURPOSES[type];
+  if (!purpose) throw badRequest('Unknown code type');
+  return purpose;
+}
+
+function newPasswordHash(password: string): string {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  return hashPassword(password);
+}
+
+function signedIn(ctx: DevApiContext, user: UserRecord): Record<string, unknown> {
+  return { ...ctx.tokens.issue(user.id), user: userJson(ctx, user) };
+}
+
+function checkCode(ctx: DevApiContext, email: string, purpose: CodePurpose, code: string): void {
+  const result = ctx.outbox.check(email, purpose, code.trim());
+  if (result === 'wrong') throw badRequest(WRONG_CODE);
+  if (result === 'expired') throw badRequest(EXPIRED_CODE);
+}
 
 export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.get('/auth/me', async (request) => {
@@ -18,5 +75,139 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     const pair = ctx.tokens.rotate(token);
     if (!pair) throw new ApiError(401, 'Invalid or expired refresh token');
     return ok(pair);
+  });
+
+  app.post('/auth/login', async (request) => {
+    const body = objectBody(request.body);
+    const email = requiredText(body, 'email', 'Email');
+    const password = requiredText(body, 'password', 'Password');
+    const user = ctx.store.userByEmail(email);
+    // The same refusal for an unknown address and a wrong password.
+    if (!user || !verifyPassword(password, user.passwordHash)) throw new ApiError(401, 'Invalid email or password');
+    if (!user.isActive) throw new ApiError(403, 'Account is deactivated');
+    return ok(signedIn(ctx, user), 'Login successful');
+  });
+
+  app.post('/auth/send-otp', async (request) => {
+    const body = objectBody(request.body);
+    const email = normaliseEmail(requiredText(body, 'email', 'Email'));
+    const purpose = codePurpose(body);
+    const user = ctx.store.userByEmail(email);
+    if (purpose === 'registration') {
+      if (user) throw new ApiError(409, 'An account with this email already exists');
+      ctx.outbox.send(email, purpose);
+      return ok({}, 'Verification code sent');
+    }
+    if (user?.isActive) ctx.outbox.send(email, purpose);
+    return ok({}, CODE_SENT);
+  });
+
+  app.post('/auth/verify-otp', async (request) => {
+    const body = objectBody(request.body);
+    const email = normaliseEmail(requiredText(body, 'email', 'Email'));
+    const code = requiredText(body, 'otp', 'Verification code');
+    const purpose = codePurpose(body);
+    if (purpose === 'password_reset') {
+      // The reset itself spends the code; here it is only checked.
+      const entry = ctx.outbox.latest(email, purpose);
+      if (!entry || entry.code === '' || entry.code !== code.trim()) throw badRequest(WRONG_CODE);
+      if (entry.expiresAt <= Date.now()) throw badRequest(EXPIRED_CODE);
+      return ok({ verified: true }, 'Code verified');
+    }
+    checkCode(ctx, email, purpose, code);
+    if (purpose === 'registration') {
+      ctx.store.verifiedSignups.set(email, Date.now() + ctx.options.codeSeconds * 1000);
+      return ok({ verified: true }, 'Email verified');
+    }
+    const user = ctx.store.userByEmail(email);
+    if (!user || !user.isActive) throw badRequest(WRONG_CODE);
+    return ok(signedIn(ctx, user), 'Login successful');
+  });
+
+  app.post('/auth/register', async (request, reply) => {
+    const body = objectBody(request.body);
+    const email = normaliseEmail(requiredText(body, 'email', 'Email'));
+    const password = requiredText(body, 'password', 'Password');
+    const fullName = requiredText(body, 'fullName', 'Full name').trim();
+    const requestedRole = requiredText(body, 'role', 'Role');
+    const role = SELF_REGISTRATION_ROLES[requestedRole];
+    if (!role) throw badRequest('Unknown role');
+    const schoolId = optionalText(body, 'school') ?? null;
+    const departmentId = optionalText(body, 'department') ?? null;
+    if (schoolId && !ctx.store.schools.some((s) => s.id === schoolId)) throw badRequest('School not found');
+    const department = departmentId ? ctx.store.departments.find((d) => d.id === departmentId) : undefined;
+    if (departmentId && !department) throw badRequest('Department not found');
+    if (department && schoolId && department.schoolId !== schoolId) {
+      throw badRequest('Department does not belong to the chosen school');
+    }
+    if (ctx.store.userByEmail(email)) throw new ApiError(409, 'An account with this email already exists');
+    const verifiedUntil = ctx.store.verifiedSignups.get(email);
+    if (!verifiedUntil || verifiedUntil <= Date.now()) throw badRequest('Please verify your email first');
+
+    const now = new Date().toISOString();
+    const user: UserRecord = {
+      id: newId('u'),
+      email,
+      fullName,
+      role,
+      schoolId,
+      departmentId,
+      isVerified: true,
+      isActive: true,
+      reputationScore: 0,
+      passwordHash: newPasswordHash(password),
+      createdAt: now,
+      updatedAt: now,
+    };
+    ctx.store.users.push(user);
+    ctx.store.verifiedSignups.delete(email);
+    reply.code(201);
+    return ok(signedIn(ctx, user), 'Registration successful');
+  });
+
+  app.post('/auth/reset-password', async (request) => {
+    const body = objectBody(request.body);
+    const email = normaliseEmail(requiredText(body, 'email', 'Email'));
+    const code = requiredText(body, 'otp', 'Verification code');
+    const password = requiredText(body, 'newPassword', 'New password');
+    const user = ctx.store.userByEmail(email);
+    if (!user) throw badRequest(WRONG_CODE);
+    const hash = newPasswordHash(password);
+    checkCode(ctx, email, 'password_reset', code);
+    user.passwordHash = hash;
+    user.updatedAt = new Date().toISOString();
+    // A reset ends every session of the account.
+    ctx.tokens.revokeUser(user.id);
+    return ok({}, 'Password reset successfully');
+  });
+
+  app.post('/auth/change-password', async (request) => {
+    const user = requireUser(ctx, request);
+    const body = objectBody(request.body);
+    const current = requiredText(body, 'currentPassword', 'Current password');
+    const password = requiredText(body, 'newPassword', 'New password');
+    // 400, not 401: a wrong password is no reason for the client to refresh its session.
+    if (!verifyPassword(current, user.passwordHash)) throw badRequest('Current password is incorrect');
+    user.passwordHash = newPasswordHash(password);
+    user.updatedAt = new Date().toISOString();
+    // Other sessions end; this device keeps working with the pair in the reply.
+    ctx.tokens.revokeUser(user.id);
+    return ok(ctx.tokens.issue(user.id), 'Password changed successfully');
+  });
+
+  app.post('/auth/fcm-token', async (request) => {
+    const user = requireUser(ctx, request);
+    const token = requiredText(objectBody(request.body), 'fcmToken', 'Push token');
+    // A device belongs to whoever signed in on it last.
+    ctx.store.pushTokens = ctx.store.pushTokens.filter((t) => t.token !== token);
+    ctx.store.pushTokens.push({ userId: user.id, token });
+    return ok({}, 'Push token registered');
+  });
+
+  app.delete('/auth/fcm-token', async (request) => {
+    const user = requireUser(ctx, request);
+    const token = requiredText(objectBody(request.body), 'fcmToken', 'Push token');
+    ctx.store.pushTokens = ctx.store.pushTokens.filter((t) => !(t.token === token && t.userId === user.id));
+    return ok({}, 'Push token removed');
   });
 }
