@@ -1,0 +1,115 @@
+// The academic hierarchy: a school has departments; a department has programs and courses.
+import { JsonRecord } from './json_reading';
+
+export interface SchoolFields {
+  readonly id: string;
+  readonly name: string;
+  readonly abbreviation: string | null;
+  readonly location: string | null;
+  readonly logoUrl: string | null;
+  readonly isActive: boolean;
+}
+
+export class School implements SchoolFields {
+  readonly id: string;
+  readonly name: string;
+  readonly abbreviation: string | null;
+  readonly location: string | null;
+  readonly logoUrl: string | null;
+  readonly isActive: boolean;
+
+  constructor(fields: SchoolFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.abbreviation = fields.abbreviation;
+    this.location = fields.location;
+    this.logoUrl = fields.logoUrl;
+    this.isActive = fields.isActive;
+  }
+
+  static fromJson(json: unknown): School {
+    const r = JsonRecord.read(json, 'School');
+    return new School({
+      id: r.id(),
+      name: r.text('name'),
+      abbreviation: r.optText('abbreviation'),
+      location: r.optText('location'),
+      logoUrl: r.optText('logoUrl'),
+      isActive: r.flag('isActive', true),
+    });
+  }
+}
+
+export interface DepartmentFields {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+}
+
+export class Department implements DepartmentFields {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+
+  constructor(fields: DepartmentFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+  }
+
+  static fromJson(json: unknown): Department {
+    const r = JsonRecord.read(json, 'Department');
+    return new Department({ id: r.id(), name: r.text('name'), description: r.optText('description') });
+  }
+}
+
+export type ProgramFields = DepartmentFields;
+
+export class Program implements ProgramFields {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+
+  constructor(fields: ProgramFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+  }
+
+  static fromJson(json: unknown): Program {
+    const r = JsonRecord.read(json, 'Program');
+    return new Program({ id: r.id(), name: r.text('name'), description: r.optText('description') });
+  }
+}
+
+/** A course of a department. */
+export interface SubjectFields {
+  readonly id: string;
+  readonly name: string;
+  readonly code: string | null;
+  readonly description: string | null;
+}
+
+export class Subject implements SubjectFields {
+  readonly id: string;
+  readonly name: string;
+  readonly code: string | null;
+  readonly description: string | null;
+
+  constructor(fields: SubjectFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.code = fields.code;
+    this.description = fields.description;
+  }
+
+  static fromJson(json: unknown): Subject {
+    const r = JsonRecord.read(json, 'Subject');
+    return new Subject({
+      id: r.id(),
+      name: r.text('name'),
+      code: r.optText('code'),
+      description: r.optText('description'),
+    });
+  }
+}
