@@ -210,13 +210,9 @@ export class JsonRecord {
     return tryParseDate(this.find(keys)?.value);
   }
 
-  /**
-   * An enumeration whose wire values are given by `values` in declared order; a missing key, a
-   * value that is not text, or a text that names no member gives `fallback`.
-   */
-  enumByName<E extends string>(keys: Keys, values: readonly E[], fallback: E): E {
-    const value = this.find(keys)?.value;
-    return typeof value === 'string' ? (values.find((member) => member === value) ?? fallback) : fallback;
+  /** The first present value under `keys`, unchecked (for readers that accept any kind). */
+  raw(keys: Keys): unknown {
+    return this.find(keys)?.value;
   }
 
   /**
@@ -241,6 +237,14 @@ export interface Reference {
   readonly id: string | null;
   /** The nested object when the reference was one. */
   readonly object: JsonRecord | null;
+}
+
+/**
+ * An enumeration member by exact name, `values` in declared order; a value that is missing,
+ * not text, or names no member gives `fallback`.
+ */
+export function memberByName<E extends string>(value: unknown, values: readonly E[], fallback: E): E {
+  return typeof value === 'string' ? (values.find((member) => member === value) ?? fallback) : fallback;
 }
 
 /** A reference key followed by its flat identifier keys: "school", "schoolId", "school_id". */

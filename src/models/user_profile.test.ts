@@ -130,5 +130,4 @@ describe('UserProfile writing and copying', () => {
   test('the text form is the member name, not the wire value', () => {
     expect(userRoleText(UserRole.superAdmin)).toBe('UserRole.superAdmin');
   });
-
 });
