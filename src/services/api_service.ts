@@ -1,0 +1,295 @@
+// The one configured HTTP client of the app, the session's token pair, and the rule that turns a
+// failed request into the text a user reads.
+import {
+  AxiosError,
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { API_BASE_URL } from '../config';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secure_storage';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * Builds a multipart body for each send. A repeat after a token refresh then sends a fresh,
+     * complete body instead of one that was already consumed.
+     */
+    formBody?: () => FormData | Promise<FormData>;
+    /** Set on the single repeat that follows a token refresh. */
+    isRepeat?: boolean;
+  }
+}
+
+const ACCESS_TOKEN_KEY = 'access_token';
+const REFRESH_TOKEN_KEY = 'refresh_token';
+
+const TIMEOUT_TEXT = 'Connection timeout. Please check your internet.';
+const CONNECTION_TEXT = 'Cannot connect to server. Please check your connection.';
+const FALLBACK_TEXT = 'Something went wrong';
+
+export interface ApiServiceOptions {
+  /** Absolute address every relative request path is joined to. */
+  readonly baseUrl: string;
+  /** Time-out of each request in milliseconds (also used by the token refresh). */
+  readonly timeoutMs: number;
+}
+
+const PRODUCTION_OPTIONS: ApiServiceOptions = { baseUrl: API_BASE_URL, timeoutMs: 30_000 };
+
+/** Codes of failures that had no reply but are not an unreachable server. */
+const NOT_CONNECTION_CODES = new Set([
+  AxiosError.ERR_CANCELED,
+  AxiosError.ERR_BAD_OPTION,
+  AxiosError.ERR_BAD_OPTION_VALUE,
+  AxiosError.ERR_DEPRECATED,
+  AxiosError.ERR_NOT_SUPPORT,
+  AxiosError.ERR_INVALID_URL,
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const TIMEOUT_CODES = new Set([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+
+function isJsonObjectBody(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+const URL_PARTS = /^([a-z][a-z\d+\-.]*):\/\/([^/?#]*)([^?#]*)/i;
+
+/** The address a request goes to, joined the way the client joins it. */
+function requestAddress(config: AxiosRequestConfig): string {
+  const url = config.url ?? '';
+  const base = config.baseURL ?? '';
+  if (ABSOLUTE_URL.test(url) || base === '') return url;
+  return url === '' ? base : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+interface AddressParts {
+  readonly scheme: string;
+  readonly authority: string;
+  readonly path: string;
+}
+
+function addressParts(address: string, fallbackScheme: string): AddressParts | null {
+  const absolute = address.startsWith('//') ? `${fallbackScheme}:${address}` : address;
+  const match = URL_PARTS.exec(absolute);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const defaultPort = scheme === 'https' ? ':443' : scheme === 'http' ? ':80' : null;
+  let authority = match[2].toLowerCase();
+  if (defaultPort && authority.endsWith(defaultPort)) authority = authority.slice(0, -defaultPort.length);
+  return { scheme, authority, path: match[3] };
+}
+
+/** True when `address` lies on the API server under its base path (the only place tokens go). */
+export function isUnderBaseUrl(address: string, baseUrl: string): boolean {
+  const base = addressParts(baseUrl, 'https');
+  if (!base) return false;
+  const target = addressParts(address, base.scheme);
+  if (!target || target.scheme !== base.scheme || target.authority !== base.authority) return false;
+  const basePath = base.path.replace(/\/+$/, '');
+  return basePath === '' || target.path === basePath || target.path.startsWith(`${basePath}/`);
+}
+
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const value = config.headers.get('Authorization');
+  return typeof value === 'string' ? value : null;
+}
+
+function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+export class ApiService {
+  private static current: ApiService | null = null;
+  private static options: ApiServiceOptions = PRODUCTION_OPTIONS;
+
+  /** The configured client; set once and never replaced. */
+  readonly dio: AxiosInstance;
+  /** A plain client for the token refresh: no hooks, so a 401 to it cannot start another refresh. */
+  private readonly refreshClient: AxiosInstance;
+  private readonly baseUrl: string;
+  /** The refresh in flight, shared by every request answered 401 while it runs. */
+  private refreshing: Promise<boolean> | null = null;
+
+  private constructor(options: ApiServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.dio = create({
+      baseURL: options.baseUrl,
+      timeout: options.timeoutMs,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    this.refreshClient = create({ baseURL: options.baseUrl, timeout: options.timeoutMs });
+    this.dio.interceptors.request.use((config) => this.onRequest(config));
+    this.dio.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  }
+
+  static get instance(): ApiService {
+    if (!ApiService.current) ApiService.current = new ApiService(ApiService.options);
+    return ApiService.current;
+  }
+
+  static async initialize(): Promise<void> {
+    void ApiService.instance;
+  }
+
+  /**
+   * Tests only: drops the instance so the next access builds one for a test server. Without
+   * options the production configuration is restored.
+   */
+  static resetForTests(options: Partial<ApiServiceOptions> = {}): void {
+    ApiService.current = null;
+    ApiService.options = { ...PRODUCTION_OPTIONS, ...options };
+  }
+
+  async getAccessToken(): Promise<string | null> {
+    return getSecureItem(ACCESS_TOKEN_KEY);
+  }
+
+  async getRefreshToken(): Promise<string | null> {
+    return getSecureItem(REFRESH_TOKEN_KEY);
+  }
+
+  async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+    await setSecureItem(ACCESS_TOKEN_KEY, accessToken);
+    await setSecureItem(REFRESH_TOKEN_KEY, refreshToken);
+  }
+
+  async clearTokens(): Promise<void> {
+    await deleteSecureItem(ACCESS_TOKEN_KEY);
+    await deleteSecureItem(REFRESH_TOKEN_KEY);
+  }
+
+  /** True when an access token is stored, whatever its age. */
+  get isAuthenticated(): Promise<boolean> {
+    return this.getAccessToken().then((token) => token !== null);
+  }
+
+  private isApiAddress(config: AxiosRequestConfig): boolean {
+    return isUnderBaseUrl(requestAddress(config), this.baseUrl);
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (config.formBody) config.data = await config.formBody();
+    // The multipart boundary is chosen by the transport; a JSON type would turn the form into JSON.
+    if (isFormData(config.data)) config.headers.delete('Content-Type');
+    if (this.isApiAddress(config)) {
+      const token = await this.getAccessToken();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return config;
+  }
+
+  private async onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || error.response?.status !== 401) throw error;
+    const config = error.config;
+    if (!config || config.isRepeat || !this.isApiAddress(config)) throw error;
+    if (!(await this.renewAfter(bearerOf(config)))) throw error;
+    config.isRepeat = true;
+    return this.dio.request(config);
+  }
+
+  /**
+   * Makes sure a newer token pair than the one a refused request carried is stored. A pair stored
+   * since that request went out (by a refresh that already finished) counts without a new refresh.
+   */
+  private async renewAfter(sentBearer: string | null): Promise<boolean> {
+    if (this.refreshing) return this.refreshing;
+    const stored = await this.getAccessToken();
+    if (stored !== null && `Bearer ${stored}` !== sentBearer) return true;
+    if (!this.refreshing) {
+      this.refreshing = this._refreshToken().finally(() => {
+        this.refreshing = null;
+      });
+    }
+    return this.refreshing;
+  }
+
+  private async _refreshToken(): Promise<boolean> {
+    const refreshToken = await this.getRefreshToken();
+    if (refreshToken === null) return false;
+    let body: unknown;
+    try {
+      body = (await this.refreshClient.post<unknown>('/auth/refresh-token', { refreshToken })).data;
+    } catch {
+      return false;
+    }
+    if (!isJsonObjectBody(body) || body.success !== true || !isJsonObjectBody(body.data)) return false;
+    const { accessToken, refreshToken: nextRefreshToken } = body.data;
+    if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') return false;
+    await this.saveTokens(accessToken, nextRefreshToken);
+    return true;
+  }
+
+  /** The text a user reads for any error. */
+  static getErrorMessage(error: unknown): string {
+    if (!isAxiosError(error)) return String(error);
+    const response = error.response;
+    if (response && isJsonObjectBody(response.data)) {
+      const message = response.data.message;
+      return typeof message === 'string' ? message : FALLBACK_TEXT;
+    }
+    if (response) return FALLBACK_TEXT;
+    if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) return TIMEOUT_TEXT;
+    if (error.code === undefined || !NOT_CONNECTION_CODES.has(error.code)) return CONNECTION_TEXT;
+    return FALLBACK_TEXT;
+  }
+}
+
+/** Options of a multipart request: the form is built for each send, with no overall time-out. */
+export function multipartConfig(
+  buildForm: () => FormData | Promise<FormData>,
+  extra: AxiosRequestConfig = {},
+): AxiosRequestConfig {
+  return { timeout: 0, ...extra, formBody: buildForm };
+}
+
+/** A request failure as a service reports it; its text form is "Exception: " + message. */
+export class ServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/**
+ * Sends one request through the shared client and gives the reply body. A request failure becomes
+ * a ServiceError with the user-facing text; any other error passes unchanged.
+ */
+export async function sendRequest(send: (dio: AxiosInstance) => Promise<AxiosResponse<unknown>>): Promise<unknown> {
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await send(ApiService.instance.dio);
+  } catch (error) {
+    if (isAxiosError(error)) throw new ServiceError(ApiService.getErrorMessage(error));
+    throw error;
+  }
+  return response.data;
+}
+
+/** The error's whole text form, as sign-in and registration show it. */
+export function fullErrorText(error: unknown): string {
+  return String(error);
+}
+
+/** The error's text form without its leading "Exception: ", as most screens show it. */
+export function errorText(error: unknown): string {
+  const text = fullErrorText(error);
+  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
+}
