@@ -6,6 +6,9 @@ import { ApiError } from './envelope';
 import { FaultInjector } from './faults';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
+import { notificationRoutes } from './routes/notifications';
+import { reportRoutes } from './routes/reports';
+import { schoolRoutes } from './routes/schools';
 import { userRoutes } from './routes/users';
 
 export const BASE_PATH = '/api';
@@ -19,7 +22,7 @@ export interface DevApi {
 type RouteModule = (app: FastifyInstance, ctx: DevApiContext) => void;
 
 /** Route modules of the app's contract; each feature adds its own here. */
-const routeModules: RouteModule[] = [authRoutes, userRoutes];
+const routeModules: RouteModule[] = [authRoutes, userRoutes, schoolRoutes, reportRoutes, notificationRoutes];
 
 export function buildDevApi(options: DevApiOptions): DevApi {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });

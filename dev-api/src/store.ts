@@ -25,6 +25,16 @@ export interface UserRecord {
   updatedAt: string;
 }
 
+/**
+ * How a seeded record is written on the wire, so the app meets every form real servers send:
+ * "id" instead of "_id", bare identifiers instead of nested references, extra (snake_case) keys.
+ */
+export interface WireStyle {
+  idKey?: '_id' | 'id';
+  references?: 'nested' | 'bare';
+  extra?: Record<string, unknown>;
+}
+
 export interface SchoolRecord {
   id: string;
   name: string;
@@ -32,6 +42,7 @@ export interface SchoolRecord {
   location?: string;
   logoUrl?: string;
   isActive?: boolean;
+  wire?: WireStyle;
 }
 
 export interface DepartmentRecord {
@@ -39,6 +50,7 @@ export interface DepartmentRecord {
   schoolId: string;
   name: string;
   description?: string;
+  wire?: WireStyle;
 }
 
 export interface ProgramRecord {
@@ -46,6 +58,7 @@ export interface ProgramRecord {
   departmentId: string;
   name: string;
   description?: string;
+  wire?: WireStyle;
 }
 
 export interface SubjectRecord {
@@ -55,6 +68,35 @@ export interface SubjectRecord {
   name: string;
   code?: string;
   description?: string;
+  wire?: WireStyle;
+}
+
+export type ReportTargetType = 'past_question' | 'discussion_thread' | 'reply';
+export const REPORT_TARGET_TYPES: readonly ReportTargetType[] = ['past_question', 'discussion_thread', 'reply'];
+
+export interface ReportRecord {
+  id: string;
+  reporterId: string;
+  targetType: ReportTargetType;
+  targetId: string;
+  reason: string;
+  description: string | null;
+  status: 'pending' | 'reviewed' | 'resolved' | 'dismissed';
+  resolution?: string | null;
+  createdAt: string;
+}
+
+export interface NotificationRecord {
+  id: string;
+  userId: string;
+  type: string;
+  title: string;
+  message: string;
+  isRead: boolean;
+  readAt?: string | null;
+  /** Extra details of the event, passed through to the app untouched. */
+  data?: Record<string, unknown>;
+  createdAt: string;
 }
 
 export interface PushTokenRecord {
@@ -89,6 +131,8 @@ export class Store {
   departments: DepartmentRecord[] = [];
   programs: ProgramRecord[] = [];
   subjects: SubjectRecord[] = [];
+  reports: ReportRecord[] = [];
+  notifications: NotificationRecord[] = [];
   /** Push tokens of signed-in devices. */
   pushTokens: PushTokenRecord[] = [];
   /** Addresses that proved a registration code, each with the time that proof lapses. */
@@ -117,6 +161,8 @@ export class Store {
     this.departments = readSeed<DepartmentRecord[]>('departments.json');
     this.programs = readSeed<ProgramRecord[]>('programs.json');
     this.subjects = readSeed<SubjectRecord[]>('subjects.json');
+    this.reports = [];
+    this.notifications = readSeed<NotificationRecord[]>('notifications.json');
     this.pushTokens = [];
     this.verifiedSignups = new Map();
     this.avatarFiles = new Map();

@@ -183,7 +183,8 @@ export class ApiService {
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (config.formBody) config.data = await config.formBody();
     // The multipart boundary is chosen by the transport; a JSON type would turn the form into JSON.
-    if (isFormData(config.data)) config.headers.delete('Content-Type');
+    // A request without a body carries no type, as browsers already send it.
+    if (isFormData(config.data) || config.data === undefined) config.headers.delete('Content-Type');
     if (this.isApiAddress(config)) {
       const token = await this.getAccessToken();
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
