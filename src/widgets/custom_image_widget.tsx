@@ -1,0 +1,109 @@
+// One picture from one text: a path under "assets/" is a shipped picture (vector when it ends
+// in ".svg"), anything else a network address, cached on disk, with a placeholder while it
+// loads and the shipped "no image" picture when it fails.
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SvgXml } from 'react-native-svg';
+
+import { useAppTheme } from '../theme/theme_notifier';
+import { NO_IMAGE_ASSET, rasterAsset, svgAsset } from './image_assets';
+
+export type ImageFit = 'cover' | 'contain';
+
+export interface CustomImageWidgetProps {
+  /** An asset path ("assets/…") or a network address. */
+  imageUrl: string;
+  /** Logical pixels; Infinity fills the available space. */
+  width: number;
+  height: number;
+  fit: ImageFit;
+}
+
+export const PLACEHOLDER_COLOR = '#EEEEEE';
+
+/** Case-sensitive: "Assets/…" is a network address. */
+export function isAssetPath(imageUrl: string): boolean {
+  return imageUrl.startsWith('assets/');
+}
+
+export function isSvg(imageUrl: string): boolean {
+  return imageUrl.toLowerCase().endsWith('.svg');
+}
+
+interface Box {
+  width: DimensionValue;
+  height: DimensionValue;
+}
+
+function length(value: number): DimensionValue {
+  return Number.isFinite(value) ? value : '100%';
+}
+
+function VectorAsset({ path, box, fit }: { path: string; box: Box; fit: ImageFit }): React.JSX.Element {
+  const xml = svgAsset(path);
+  if (xml === undefined) return <View style={box} testID="custom-image-missing" />;
+  return (
+    <SvgXml
+      xml={xml}
+      width={box.width as number | string}
+      height={box.height as number | string}
+      preserveAspectRatio={fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet'}
+      testID="custom-image-svg"
+    />
+  );
+}
+
+function RasterAsset({ path, box, fit }: { path: string; box: Box; fit: ImageFit }): React.JSX.Element {
+  const source = rasterAsset(path);
+  if (source === undefined) return <View style={box} testID="custom-image-missing" />;
+  return <Image source={source} style={box} contentFit={fit} testID="custom-image-asset" />;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function NetworkImage({ url, box, fit }: { url: string; box: Box; fit: ImageFit }): React.JSX.Element {
+  const [state, setState] = useState<LoadState>('loading');
+  const theme = useAppTheme();
+
+  if (state === 'failed') return <RasterAsset path={NO_IMAGE_ASSET} box={box} fit={fit} />;
+
+  return (
+    <View style={[box, styles.clip]}>
+      <Image
+        source={{ uri: url }}
+        style={StyleSheet.absoluteFill}
+        contentFit={fit}
+        cachePolicy="memory-disk"
+        transition={200}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        testID="custom-image-network"
+      />
+      {state === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="custom-image-placeholder">
+          <ActivityIndicator color={theme.components.progressIndicator.color} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function CustomImageWidget({ imageUrl, width, height, fit }: CustomImageWidgetProps): React.JSX.Element {
+  const box: Box = { width: length(width), height: length(height) };
+  if (isAssetPath(imageUrl)) {
+    return isSvg(imageUrl) ? (
+      <VectorAsset path={imageUrl} box={box} fit={fit} />
+    ) : (
+      <RasterAsset path={imageUrl} box={box} fit={fit} />
+    );
+  }
+  // A new address starts over with its own placeholder.
+  return <NetworkImage key={imageUrl} url={imageUrl} box={box} fit={fit} />;
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  placeholder: { backgroundColor: PLACEHOLDER_COLOR, alignItems: 'center', justifyContent: 'center' },
+});
