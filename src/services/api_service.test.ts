@@ -1,8 +1,6 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { API_BASE_URL } from '../config';
 import { secureItems } from '../../test/mocks/memory_store';
+import { ScriptedServer, type Answer, type Handler, type Seen } from '../../test/support/scripted_server';
 import {
   ApiService,
   ServiceError,
@@ -12,66 +10,6 @@ import {
   multipartConfig,
   sendRequest,
 } from './api_service';
-
-interface Seen {
-  method: string;
-  path: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-interface Answer {
-  status?: number;
-  body?: unknown;
-  /** Sent as is, with a plain-text type. */
-  text?: string;
-  delayMs?: number;
-}
-
-type Handler = (request: Seen) => Answer | Promise<Answer>;
-
-/** A loopback server whose answers each test scripts. */
-class ScriptedServer {
-  readonly seen: Seen[] = [];
-  handler: Handler = () => ({ body: { success: true, data: {} } });
-  private server: Server | null = null;
-  origin = '';
-
-  async start(): Promise<void> {
-    this.server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', async () => {
-        const seen = {
-          method: req.method ?? '',
-          path: req.url ?? '',
-          headers: req.headers,
-          body: Buffer.concat(chunks).toString('latin1'),
-        };
-        this.seen.push(seen);
-        const answer = await this.handler(seen);
-        if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-        if (res.destroyed) return;
-        if (answer.text !== undefined) {
-          res.writeHead(answer.status ?? 200, { 'Content-Type': 'text/plain' }).end(answer.text);
-        } else {
-          res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer.body ?? {}));
-        }
-      });
-    });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-    this.origin = `http://127.0.0.1:${(this.server?.address() as AddressInfo).port}`;
-  }
-
-  requests(path: string): Seen[] {
-    return this.seen.filter((s) => s.path.startsWith(path));
-  }
-
-  async stop(): Promise<void> {
-    this.server?.closeAllConnections();
-    await new Promise((resolve) => this.server?.close(resolve));
-  }
-}
 
 const server = new ScriptedServer();
 const other = new ScriptedServer();
@@ -87,9 +25,8 @@ afterAll(async () => {
   ApiService.resetForTests();
 });
 beforeEach(() => {
-  server.seen.length = 0;
-  other.seen.length = 0;
-  server.handler = () => ({ body: { success: true, data: {} } });
+  server.reset();
+  other.reset();
   ApiService.resetForTests({ baseUrl: `${server.origin}/api`, timeoutMs: TIMEOUT_MS });
 });
 
@@ -143,6 +80,17 @@ describe('token store and bearer header', () => {
       ['/api/a', undefined],
       ['/api/b', 'Bearer at-1'],
       ['/api/c', 'Bearer at-2'],
+    ]);
+  });
+
+  test('JSON bodies go out as JSON; requests without a body carry no content type', async () => {
+    await api().dio.post('/a', { n: 1 });
+    await api().dio.put('/b');
+    await api().dio.delete('/c');
+    expect(server.seen.map((s) => [s.method, s.headers['content-type'], s.body])).toEqual([
+      ['POST', 'application/json', '{"n":1}'],
+      ['PUT', undefined, ''],
+      ['DELETE', undefined, ''],
     ]);
   });
 

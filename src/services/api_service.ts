@@ -183,8 +183,9 @@ export class ApiService {
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (config.formBody) config.data = await config.formBody();
     // The multipart boundary is chosen by the transport; a JSON type would turn the form into JSON.
-    // A request without a body carries no type, as browsers already send it.
-    if (isFormData(config.data) || config.data === undefined) config.headers.delete('Content-Type');
+    if (isFormData(config.data)) config.headers.delete('Content-Type');
+    // A request without a body carries no type (false also stops the client adding a form type).
+    else if (config.data === undefined) config.headers.set('Content-Type', false);
     if (this.isApiAddress(config)) {
       const token = await this.getAccessToken();
       if (token) config.headers.set('Authorization', `Bearer ${token}`);

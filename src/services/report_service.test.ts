@@ -1,0 +1,74 @@
+import { startDevApi, type RunningDevApi } from '../../test/support/dev_api';
+import { ScriptedServer } from '../../test/support/scripted_server';
+import { ApiService, ServiceError } from './api_service';
+import { ReportService } from './report_service';
+
+let api: RunningDevApi;
+const scripted = new ScriptedServer();
+
+beforeAll(async () => {
+  api = await startDevApi();
+  await scripted.start();
+});
+afterAll(async () => {
+  await api.close();
+  await scripted.stop();
+  ApiService.resetForTests();
+});
+beforeEach(() => {
+  api.ctx.store.reset();
+  scripted.reset();
+  ApiService.resetForTests({ baseUrl: api.baseUrl, timeoutMs: 2000 });
+});
+
+async function signIn(userId = 'u-student'): Promise<void> {
+  const pair = api.ctx.tokens.issue(userId);
+  await ApiService.instance.saveTokens(pair.accessToken, pair.refreshToken);
+}
+
+const report = {
+  targetType: 'past_question',
+  targetId: 'pq-1',
+  reason: 'Wrong paper',
+  description: 'This is the 2023 paper, not 2024.',
+};
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+test('a signed-in user files a report that the server keeps as pending', async () => {
+  await signIn();
+  await expect(ReportService.reportContent(report)).resolves.toBeUndefined();
+  await ReportService.reportContent({ ...report, targetType: 'discussion_thread', targetId: 'thr-9', description: '' });
+  expect(api.ctx.store.reports.map((r) => [r.reporterId, r.targetType, r.targetId, r.reason, r.status])).toEqual([
+    ['u-student', 'past_question', 'pq-1', 'Wrong paper', 'pending'],
+    ['u-student', 'discussion_thread', 'thr-9', 'Wrong paper', 'pending'],
+  ]);
+});
+
+test.each([
+  ['not signed in', false, report, 'Authentication required'],
+  ['an unknown target type', true, { ...report, targetType: 'user' }, 'targetType must be one of past_question, discussion_thread, reply'],
+  ['no reason', true, { ...report, reason: ' ' }, 'Reason is required'],
+])('%s: refused with the server message', async (_label, signedIn, body, message) => {
+  if (signedIn) await signIn();
+  const error = await failureOf(ReportService.reportContent(body));
+  expect(error).toBeInstanceOf(ServiceError);
+  expect(String(error)).toBe(`Exception: ${message}`);
+  expect(api.ctx.store.reports).toHaveLength(0);
+});
+
+test('the body keys go out in their order, and any 2xx reply counts as success', async () => {
+  ApiService.resetForTests({ baseUrl: `${scripted.origin}/api`, timeoutMs: 2000 });
+  scripted.handler = () => ({ status: 204, text: '' });
+  await ReportService.reportContent({ description: 'd', reason: 'r', targetId: 't', targetType: 'reply' });
+  expect(scripted.seen.map((s) => [s.method, s.path, s.body])).toEqual([
+    ['POST', '/api/reports', '{"targetType":"reply","targetId":"t","reason":"r","description":"d"}'],
+  ]);
+});
