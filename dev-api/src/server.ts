@@ -6,6 +6,7 @@ import { ApiError } from './envelope';
 import { FaultInjector } from './faults';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
+import { notificationPreferenceRoutes } from './routes/notification_preferences';
 import { notificationRoutes } from './routes/notifications';
 import { reportRoutes } from './routes/reports';
 import { schoolRoutes } from './routes/schools';
@@ -22,7 +23,7 @@ export interface DevApi {
 type RouteModule = (app: FastifyInstance, ctx: DevApiContext) => void;
 
 /** Route modules of the app's contract; each feature adds its own here. */
-const routeModules: RouteModule[] = [authRoutes, userRoutes, schoolRoutes, reportRoutes, notificationRoutes];
+const routeModules: RouteModule[] = [authRoutes, userRoutes, schoolRoutes, reportRoutes, notificationRoutes, notificationPreferenceRoutes];
 
 export function buildDevApi(options: DevApiOptions): DevApi {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
