@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './src/main';
+import { AppRoot, startApp } from './src/main';
 
-registerRootComponent(MyApp);
+registerRootComponent(AppRoot);
+void startApp();

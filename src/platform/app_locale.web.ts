@@ -1,0 +1,4 @@
+// The page's language, for the browser's spelling, hyphenation and screen readers.
+export function setAppLocale(locale: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = locale;
+}

@@ -1,0 +1,170 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { MyApp } from './main';
+import { AppNavigator, AppRoutes, GENERATED_ROUTE_NAMES, NAMED_ROUTE_NAMES } from './routes';
+import { AuthService } from './services/auth_service';
+
+// The splash screen's session check stays pending, so the stack rests on "/" until a test moves.
+jest.spyOn(AuthService, 'tryRestoreSession').mockImplementation(() => new Promise<boolean>(() => {}));
+
+const NAMED: [string, string][] = [
+  ['/', 'SplashScreen'],
+  ['/home-dashboard', 'HomeDashboard'],
+  ['/past-questions-repository', 'PastQuestionsRepository'],
+  ['/discussion-forums', 'DiscussionForums'],
+  ['/upload-past-question', 'UploadPastQuestion'],
+  ['/splash-screen', 'SplashScreen'],
+  ['/auth', 'LoginScreen'],
+  ['/profile', 'ProfileScreen'],
+  ['/edit-profile', 'EditProfileScreen'],
+  ['/change-password', 'ChangePasswordScreen'],
+  ['/forgot-password', 'ForgotPasswordScreen'],
+  ['/bookmarks', 'BookmarksScreen'],
+  ['/admin-hub', 'AdminHubScreen'],
+  ['/admin-dashboard', 'AdminDashboardScreen'],
+  ['/user-management', 'UserManagementScreen'],
+  ['/school-management', 'SchoolManagementScreen'],
+  ['/all-questions', 'AllQuestionsScreen'],
+  ['/content-review', 'ContentReviewScreen'],
+  ['/report-management', 'ReportManagementScreen'],
+  ['/discussion-moderation', 'DiscussionModerationScreen'],
+  ['/platform-settings', 'PlatformSettingsScreen'],
+  ['/audit-logs', 'AuditLogScreen'],
+  ['/notification-preferences', 'NotificationPreferencesScreen'],
+  ['/thesis-repository', 'ThesisRepositoryScreen'],
+  ['/upload-thesis', 'UploadThesisScreen'],
+  ['/my-uploads-status', 'MyUploadsStatusScreen'],
+  ['/question-requests', 'QuestionRequestsScreen'],
+];
+
+const GENERATED: [string, string][] = [
+  ['/pdf-viewer', 'PdfViewer'],
+  ['/school-detail', 'SchoolDetailScreen'],
+  ['/department-detail', 'DepartmentManagementScreen'],
+  ['/thesis-detail', 'ThesisDetailScreen'],
+];
+
+const nameOf = (component: React.ComponentType<object> | null | undefined): string | undefined =>
+  component ? (component.displayName ?? component.name) : undefined;
+
+describe('route table', () => {
+  test('holds the 27 named routes in order and generates the 4 argument-taking ones', () => {
+    expect(NAMED_ROUTE_NAMES).toEqual(NAMED.map(([name]) => name));
+    expect(GENERATED_ROUTE_NAMES).toEqual(GENERATED.map(([name]) => name));
+  });
+
+  test.each(NAMED)('named route %s opens %s', (name, screenClass) => {
+    expect(nameOf((AppRoutes.routes as Record<string, React.ComponentType<object>>)[name])).toBe(screenClass);
+    expect(AppRoutes.onGenerateRoute({ name })).toBeNull();
+  });
+
+  test.each(GENERATED)('generated route %s opens %s and keeps its settings', (name, screenClass) => {
+    const settings = { name, arguments: { any: 'thing' } };
+    const page = AppRoutes.onGenerateRoute(settings);
+    expect(nameOf(page?.screen)).toBe(screenClass);
+    expect(page?.settings).toBe(settings);
+    expect(name in AppRoutes.routes).toBe(false);
+  });
+
+  test.each(['/AUTH', '/Auth', '/auth/', '/pdf-viewer/', '/PDF-Viewer', '', 'auth', '/nowhere', 'constructor', '__proto__'])(
+    '%j finds no route',
+    (name) => {
+      expect(AppRoutes.resolve(name)).toBeNull();
+      expect(AppRoutes.onGenerateRoute({ name })).toBeNull();
+    },
+  );
+});
+
+describe('navigation', () => {
+  const showRoute = async (): Promise<void> => {
+    await render(<MyApp />);
+    await act(async () => {});
+  };
+
+  test('every route opens its screen on top of the splash screen', async () => {
+    await showRoute();
+    for (const [name] of [...NAMED, ...GENERATED].filter(([name]) => name !== '/' && name !== '/splash-screen')) {
+      await act(async () => {
+        void AppNavigator.push(name);
+      });
+      expect(AppNavigator.currentRouteName()).toBe(name);
+      expect(screen.getByTestId(`placeholder:${name}`)).toBeTruthy();
+    }
+    expect(AppNavigator.canPop()).toBe(true);
+  });
+
+  test.each(['/nowhere', '/AUTH', '/auth/', '/Home-Dashboard'])(
+    'navigating to %j throws at the call and the current screen stays',
+    async (name) => {
+      await showRoute();
+      await act(async () => {
+        void AppNavigator.push('/bookmarks');
+      });
+      expect(() => AppNavigator.push(name)).toThrow(/route/);
+      expect(() => AppNavigator.replace(name)).toThrow(/route/);
+      expect(() => AppNavigator.pushAndClear(name)).toThrow(/route/);
+      await act(async () => {});
+      expect(AppNavigator.currentRouteName()).toBe('/bookmarks');
+      expect(AppNavigator.canPop()).toBe(true);
+    },
+  );
+
+  test('a screen reads the arguments it was pushed with; a push without them shows its message', async () => {
+    await showRoute();
+    await act(async () => {
+      void AppNavigator.push('/pdf-viewer', { title: 'Physics 2021', url: 'https://files.test/p.pdf' });
+    });
+    expect(screen.getByText('Physics 2021\nhttps://files.test/p.pdf')).toBeTruthy();
+    await act(async () => {
+      void AppNavigator.push('/pdf-viewer');
+    });
+    expect(screen.getByText('No PDF URL provided.')).toBeTruthy();
+    await act(async () => {
+      void AppNavigator.push('/thesis-detail', { other: 1 });
+    });
+    expect(screen.getByText('No thesis ID provided.')).toBeTruthy();
+  });
+
+  test('pop hands its result to the push, replace and pushAndClear leave nothing to go back to', async () => {
+    await showRoute();
+    let opened: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      opened = AppNavigator.push('/edit-profile');
+    });
+    await act(async () => {
+      AppNavigator.pop(true);
+    });
+    await expect(opened).resolves.toBe(true);
+    expect(AppNavigator.currentRouteName()).toBe('/');
+
+    await act(async () => {
+      void AppNavigator.push('/profile');
+    });
+    await act(async () => {
+      void AppNavigator.pushAndClear('/auth');
+    });
+    expect(AppNavigator.currentRouteName()).toBe('/auth');
+    expect(AppNavigator.canPop()).toBe(false);
+    // Popping the last screen keeps it.
+    await act(async () => {
+      AppNavigator.pop();
+    });
+    expect(AppNavigator.currentRouteName()).toBe('/auth');
+
+    await act(async () => {
+      void AppNavigator.replace('/home-dashboard');
+    });
+    expect(AppNavigator.currentRouteName()).toBe('/home-dashboard');
+    expect(AppNavigator.canPop()).toBe(false);
+  });
+
+  test('the registration page opens without a route name', async () => {
+    await showRoute();
+    await act(async () => {
+      void AppNavigator.pushPage('RegistrationScreen');
+    });
+    expect(screen.getByTestId('placeholder:RegistrationScreen')).toBeTruthy();
+    expect(() => AppNavigator.push('RegistrationScreen')).toThrow(/route/);
+  });
+});
