@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { Department, School } from '../models/academic';
@@ -47,7 +47,9 @@ const onError = jest.fn();
 
 function Harness(): React.JSX.Element {
   const picker = useSchoolDepartmentPicker({ onError });
-  latest = picker;
+  useEffect(() => {
+    latest = picker;
+  });
   return <SchoolDepartmentPicker picker={picker} looks={LOOKS} />;
 }
 

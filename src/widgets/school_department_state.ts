@@ -74,7 +74,9 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
   const schoolSeq = useRef(0);
   const departmentIdRef = useRef<string | null>(null);
   const onErrorRef = useRef(onError);
-  onErrorRef.current = onError;
+  useEffect(() => {
+    onErrorRef.current = onError;
+  }, [onError]);
 
   const setSelectedDepartmentId = useCallback((id: string | null) => {
     departmentIdRef.current = id;
