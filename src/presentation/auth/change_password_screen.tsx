@@ -1,0 +1,148 @@
+// A signed-in user replaces the password: the current one, and the new one twice.
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../../routes';
+import { errorText } from '../../services/api_service';
+import { AuthService } from '../../services/auth_service';
+import type { AppThemeData } from '../../theme/app_theme';
+import { useSizer } from '../../theme/sizer';
+import { BusyButton } from '../../widgets/busy_button';
+import { fade } from '../../widgets/color_fade';
+import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { showSnackBar } from '../../widgets/snack_bar';
+import {
+  allValid,
+  validateConfirmation,
+  validateCurrentPassword,
+  validateNewPassword,
+  type FieldError,
+} from './auth_validation';
+import { AuthAppBar } from './widgets/auth_app_bar';
+import { AuthTextField } from './widgets/auth_text_field';
+
+export const CHANGE_PASSWORD_TEXTS = {
+  title: 'Change Password',
+  note: 'Your password must be at least 6 characters long.',
+  current: 'Current Password',
+  newPassword: 'New Password',
+  confirm: 'Confirm New Password',
+  submit: 'Change Password',
+  done: 'Password changed successfully',
+} as const;
+
+const GREEN = '#4CAF50';
+
+interface ChangeErrors {
+  current: FieldError;
+  newPassword: FieldError;
+  confirm: FieldError;
+}
+
+const NO_ERRORS: ChangeErrors = { current: null, newPassword: null, confirm: null };
+
+export function ChangePasswordScreen(): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const { w } = useSizer();
+  const [current, setCurrent] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [obscureCurrent, setObscureCurrent] = useState(true);
+  const [obscureNew, setObscureNew] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [errors, setErrors] = useState<ChangeErrors>(NO_ERRORS);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const { colors, textTheme } = theme;
+
+  const handleSubmit = async (): Promise<void> => {
+    const checked: ChangeErrors = {
+      current: validateCurrentPassword(current),
+      newPassword: validateNewPassword(newPassword),
+      confirm: validateConfirmation(confirm, newPassword),
+    };
+    setErrors(checked);
+    if (!allValid(checked)) return;
+    setIsLoading(true);
+    try {
+      await AuthService.changePassword(current, newPassword);
+      if (shown.current) {
+        showSnackBar({ message: CHANGE_PASSWORD_TEXTS.done, tone: 'success', backgroundColor: GREEN });
+        AppNavigator.pop();
+      }
+    } catch (error) {
+      if (shown.current) showSnackBar({ message: errorText(error), tone: 'error', backgroundColor: colors.error });
+    } finally {
+      if (shown.current) setIsLoading(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <AuthAppBar title={CHANGE_PASSWORD_TEXTS.title} onBack={() => AppNavigator.pop()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.note, { backgroundColor: fade(colors.primary, 0.05), borderColor: fade(colors.primary, 0.2) }]}>
+          <CustomIconWidget iconName="info" size={w(5)} color={colors.primary} />
+          <Text style={[textTheme.bodyMedium, styles.noteText, { color: colors.primary }]}>{CHANGE_PASSWORD_TEXTS.note}</Text>
+        </View>
+        <AuthTextField
+          label={CHANGE_PASSWORD_TEXTS.current}
+          value={current}
+          onChangeText={setCurrent}
+          icon="lock_outline"
+          hidden={obscureCurrent}
+          onToggleHidden={() => setObscureCurrent((value) => !value)}
+          error={errors.current}
+          testID="change-current"
+        />
+        <AuthTextField
+          label={CHANGE_PASSWORD_TEXTS.newPassword}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          icon="lock_outline"
+          hidden={obscureNew}
+          onToggleHidden={() => setObscureNew((value) => !value)}
+          error={errors.newPassword}
+          testID="change-new"
+        />
+        <AuthTextField
+          label={CHANGE_PASSWORD_TEXTS.confirm}
+          value={confirm}
+          onChangeText={setConfirm}
+          icon="lock_outline"
+          hidden={obscureConfirm}
+          onToggleHidden={() => setObscureConfirm((value) => !value)}
+          error={errors.confirm}
+          testID="change-confirm"
+        />
+        <BusyButton
+          label={CHANGE_PASSWORD_TEXTS.submit}
+          busy={isLoading}
+          color={colors.primary}
+          radius={12}
+          onPress={() => void handleSubmit()}
+          style={styles.button}
+          testID="change-password-button"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24, alignItems: 'stretch' },
+  note: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, borderWidth: 1, marginBottom: 24 },
+  noteText: { flex: 1, marginLeft: 12 },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,175 @@
+// Sign-in with e-mail and password, with the ways on to password reset, registration and the
+// guest preview.
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../../routes';
+import { fullErrorText } from '../../services/api_service';
+import { AuthService } from '../../services/auth_service';
+import { PushNotificationService } from '../../services/push_notification_service';
+import type { AppThemeData } from '../../theme/app_theme';
+import { interFamily } from '../../theme/fonts';
+import { useSizer } from '../../theme/sizer';
+import { BusyButton } from '../../widgets/busy_button';
+import { CustomImageWidget } from '../../widgets/custom_image_widget';
+import { LOGO_ASSET } from '../../widgets/image_assets';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { allValid, validateLoginEmail, validateLoginPassword, type FieldError } from './auth_validation';
+import { AuthTextField } from './widgets/auth_text_field';
+
+export const LOGIN_TEXTS = {
+  heading: 'Welcome to Lumireth',
+  tagline: 'Your academic resource companion',
+  email: 'Email Address',
+  password: 'Password',
+  forgot: 'Forgot Password?',
+  login: 'Login',
+  createAccount: 'Create Account',
+  guest: 'Continue as Guest (Preview Mode)',
+} as const;
+
+interface LoginErrors {
+  email: FieldError;
+  password: FieldError;
+}
+
+const NO_ERRORS: LoginErrors = { email: null, password: null };
+
+export function LoginScreen(): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const { h } = useSizer();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const handleLogin = async (): Promise<void> => {
+    const checked: LoginErrors = { email: validateLoginEmail(email), password: validateLoginPassword(password) };
+    setErrors(checked);
+    if (!allValid(checked)) return;
+    setIsLoading(true);
+    try {
+      await AuthService.signIn(email.trim(), password);
+      // Push set-up runs on while the home dashboard opens.
+      PushNotificationService.initialize().catch(() => undefined);
+      if (shown.current) AppNavigator.replace('/home-dashboard');
+    } catch (error) {
+      if (shown.current) {
+        showSnackBar({ message: fullErrorText(error), tone: 'error', backgroundColor: theme.colors.error });
+      }
+    } finally {
+      if (shown.current) setIsLoading(false);
+    }
+  };
+
+  const handleSignUp = (): void => {
+    void AppNavigator.pushPage('RegistrationScreen');
+  };
+
+  const { colors, textTheme } = theme;
+  const muted = colors.onSurfaceVariant ?? colors.onSurface;
+  const logoSide = h(12);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={{ height: h(8) }} />
+        <View style={styles.header}>
+          <CustomImageWidget imageUrl={LOGO_ASSET} width={logoSide} height={logoSide} fit="cover" />
+          <Text style={[textTheme.headlineSmall, styles.bold, styles.heading, { color: colors.primary }]}>
+            {LOGIN_TEXTS.heading}
+          </Text>
+          <Text style={[textTheme.bodyMedium, styles.centre, { color: muted }]}>{LOGIN_TEXTS.tagline}</Text>
+        </View>
+        <View style={{ height: h(6) }} />
+
+        <AuthTextField
+          label={LOGIN_TEXTS.email}
+          value={email}
+          onChangeText={setEmail}
+          icon="mail_outline"
+          keyboardType="email-address"
+          error={errors.email}
+          testID="login-email"
+        />
+        <AuthTextField
+          label={LOGIN_TEXTS.password}
+          value={password}
+          onChangeText={setPassword}
+          icon="lock_outline"
+          hidden={obscurePassword}
+          onToggleHidden={() => setObscurePassword((value) => !value)}
+          error={errors.password}
+          testID="login-password"
+        />
+
+        <View style={styles.forgotRow}>
+          <Button
+            mode="text"
+            textColor={colors.primary}
+            labelStyle={styles.medium}
+            onPress={() => void AppNavigator.push('/forgot-password')}
+          >
+            {LOGIN_TEXTS.forgot}
+          </Button>
+        </View>
+
+        <BusyButton
+          label={LOGIN_TEXTS.login}
+          busy={isLoading}
+          color={colors.primary}
+          radius={12}
+          onPress={() => void handleLogin()}
+          style={styles.gap}
+          testID="login-button"
+        />
+        <Button
+          mode="outlined"
+          textColor={colors.primary}
+          disabled={isLoading}
+          onPress={handleSignUp}
+          style={[styles.outlined, { borderColor: colors.primary }]}
+          contentStyle={styles.buttonContent}
+          testID="create-account-button"
+        >
+          {LOGIN_TEXTS.createAccount}
+        </Button>
+        <Button
+          mode="text"
+          textColor={muted}
+          labelStyle={styles.underline}
+          onPress={() => void AppNavigator.replace('/home-dashboard')}
+          style={styles.gap}
+        >
+          {LOGIN_TEXTS.guest}
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingBottom: 24, alignItems: 'stretch' },
+  header: { alignItems: 'center' },
+  heading: { marginTop: 16, marginBottom: 8, textAlign: 'center' },
+  centre: { textAlign: 'center' },
+  bold: { fontFamily: interFamily(700) },
+  medium: { fontFamily: interFamily(500) },
+  forgotRow: { alignItems: 'flex-end', marginBottom: 8 },
+  gap: { marginBottom: 16 },
+  outlined: { borderRadius: 12, marginBottom: 8, borderWidth: 1 },
+  buttonContent: { paddingVertical: 6 },
+  underline: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,335 @@
+// A new account: name, e-mail, password twice, the role asked for and, optionally, a school and
+// a department. Create Account mails a code; the code step then verifies it and registers the
+// account in one go, which also signs the new user in.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput, useTheme } from 'react-native-paper';
+import { Dropdown } from 'react-native-paper-dropdown';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { OTPStatus, OTPType } from '../../models/otp_verification';
+import { UserRole } from '../../models/user_profile';
+import { AppNavigator } from '../../routes';
+import { fullErrorText } from '../../services/api_service';
+import { OTPService } from '../../services/otp_service';
+import { PushNotificationService } from '../../services/push_notification_service';
+import { AppTheme, type AppThemeData } from '../../theme/app_theme';
+import { interFamily } from '../../theme/fonts';
+import { useSizer } from '../../theme/sizer';
+import { BusyButton } from '../../widgets/busy_button';
+import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { CustomImageWidget } from '../../widgets/custom_image_widget';
+import { LOGO_ASSET } from '../../widgets/image_assets';
+import { OTPVerificationWidget } from '../../widgets/otp_verification_widget';
+import {
+  DepartmentPickerField,
+  SEARCH_HINT,
+  SchoolPickerField,
+  useSchoolDepartmentPicker,
+  type PickerFieldLook,
+} from '../../widgets/school_department_picker';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { AuthAppBar } from './widgets/auth_app_bar';
+import { AuthTextField } from './widgets/auth_text_field';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+export const REGISTRATION_TEXTS = {
+  title: 'Create Account',
+  codeTitle: 'Verify Email',
+  heading: 'Join Lumireth',
+  tagline: 'Create your account to access past questions and discussions',
+  fullName: 'Full Name',
+  email: 'Email Address',
+  password: 'Password',
+  confirm: 'Confirm Password',
+  role: 'I am a...',
+  school: 'School / University (Optional)',
+  department: 'Department (Optional)',
+  createAccount: 'Create Account',
+  signIn: 'Already have an account? Sign In',
+  success: 'Registration completed successfully!',
+  sendFailed: 'Failed to send OTP',
+} as const;
+
+export const REGISTRATION_ERRORS = {
+  fullNameEmpty: 'Please enter your full name',
+  emailEmpty: 'Please enter your email',
+  emailInvalid: 'Please enter a valid email address',
+  passwordEmpty: 'Please enter a password',
+  passwordShort: 'Password must be at least 6 characters',
+  mismatch: 'Passwords do not match',
+} as const;
+
+/** The roles a user may ask for, in the order offered; the server decides what is granted. */
+export const OFFERED_ROLES: readonly UserRole[] = [UserRole.student, UserRole.teacher, UserRole.moderator];
+
+function roleLabel(role: UserRole): string {
+  return role.charAt(0).toUpperCase() + role.slice(1);
+}
+
+const ROLE_OPTIONS = OFFERED_ROLES.map((role) => ({ label: roleLabel(role), value: role }));
+
+export interface RegistrationFields {
+  fullName: string;
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+type FieldErrors = Record<keyof RegistrationFields, string | null>;
+
+const NO_ERRORS: FieldErrors = { fullName: null, email: null, password: null, confirmation: null };
+
+export function validateRegistration(fields: RegistrationFields): FieldErrors {
+  const email = fields.email.trim();
+  return {
+    fullName: fields.fullName.trim() === '' ? REGISTRATION_ERRORS.fullNameEmpty : null,
+    email:
+      email === ''
+        ? REGISTRATION_ERRORS.emailEmpty
+        : !OTPService.isValidEmail(email)
+          ? REGISTRATION_ERRORS.emailInvalid
+          : null,
+    password:
+      fields.password === ''
+        ? REGISTRATION_ERRORS.passwordEmpty
+        : fields.password.length < MIN_PASSWORD_LENGTH
+          ? REGISTRATION_ERRORS.passwordShort
+          : null,
+    confirmation: fields.confirmation !== fields.password ? REGISTRATION_ERRORS.mismatch : null,
+  };
+}
+
+/** What the code was asked for with; completion registers these, not the form's current text. */
+interface PendingRegistration {
+  email: string;
+  password: string;
+  fullName: string;
+  role: UserRole;
+  school: string | null;
+  department: string | null;
+}
+
+export function RegistrationScreen(): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const { h, w } = useSizer();
+  const [fields, setFields] = useState<RegistrationFields>({ fullName: '', email: '', password: '', confirmation: '' });
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [role, setRole] = useState<UserRole>(UserRole.student);
+  const [isLoading, setIsLoading] = useState(false);
+  const [showOTP, setShowOTP] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirmation, setObscureConfirmation] = useState(true);
+  const [pending, setPending] = useState<PendingRegistration | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const showError = useCallback(
+    (message: string) => showSnackBar({ message, tone: 'error', backgroundColor: theme.colors.error }),
+    [theme.colors.error],
+  );
+  const picker = useSchoolDepartmentPicker({ onError: showError });
+
+  const setField = (key: keyof RegistrationFields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
+
+  const startRegistration = async (): Promise<void> => {
+    const checked = validateRegistration(fields);
+    setErrors(checked);
+    if (Object.values(checked).some((error) => error !== null)) return;
+    setIsLoading(true);
+    try {
+      const next: PendingRegistration = {
+        email: fields.email.trim(),
+        password: fields.password,
+        fullName: fields.fullName.trim(),
+        role,
+        school: picker.selectedSchool?.id ?? null,
+        department: picker.selectedDepartmentId,
+      };
+      setPending(next);
+      const exchange = await OTPService.sendRegistrationOTP(next.email);
+      if (!shown.current) return;
+      if (exchange.status === OTPStatus.sent) setShowOTP(true);
+      else showError(exchange.errorMessage ?? REGISTRATION_TEXTS.sendFailed);
+    } catch (error) {
+      if (shown.current) showError(fullErrorText(error));
+    } finally {
+      if (shown.current) setIsLoading(false);
+    }
+  };
+
+  const completeRegistration = async (otp: string): Promise<void> => {
+    if (!pending) return;
+    try {
+      await OTPService.verifyRegistrationOTP({ ...pending, otp });
+    } catch (error) {
+      if (shown.current) showError(fullErrorText(error));
+      return;
+    }
+    showSnackBar({ message: REGISTRATION_TEXTS.success, tone: 'success' });
+    // Push set-up runs on while the home dashboard opens.
+    PushNotificationService.initialize().catch(() => undefined);
+    if (shown.current) void AppNavigator.replace('/home-dashboard');
+  };
+
+  const { colors, textTheme } = theme;
+  const fieldLook = theme.components.inputDecoration;
+  const pickerFieldProps = {
+    ...fieldLook.paper,
+    contentStyle: undefined,
+    outlineStyle: { borderRadius: 12 },
+  };
+  const schoolLook: PickerFieldLook = {
+    label: REGISTRATION_TEXTS.school,
+    placeholder: SEARCH_HINT,
+    iconName: 'location_city',
+    createIconName: 'add_circle',
+    fieldProps: pickerFieldProps,
+  };
+  const departmentLook: PickerFieldLook = {
+    label: REGISTRATION_TEXTS.department,
+    placeholder: SEARCH_HINT,
+    iconName: 'business',
+    createIconName: 'add_circle',
+    fieldProps: pickerFieldProps,
+  };
+
+  const form = (
+    <>
+      <View style={styles.header}>
+        <CustomImageWidget imageUrl={LOGO_ASSET} width={h(10)} height={h(10)} fit="contain" />
+        <Text style={[textTheme.headlineSmall, styles.heading, { color: colors.primary }]}>{REGISTRATION_TEXTS.heading}</Text>
+        <Text style={[textTheme.bodyMedium, styles.centre, { color: AppTheme.lightTheme.colors.onSurfaceVariant }]}>
+          {REGISTRATION_TEXTS.tagline}
+        </Text>
+      </View>
+      <View style={{ height: h(4) }} />
+
+      <AuthTextField
+        label={REGISTRATION_TEXTS.fullName}
+        value={fields.fullName}
+        onChangeText={setField('fullName')}
+        icon="person"
+        error={errors.fullName}
+        testID="registration-full-name"
+      />
+      <AuthTextField
+        label={REGISTRATION_TEXTS.email}
+        value={fields.email}
+        onChangeText={setField('email')}
+        icon="email"
+        keyboardType="email-address"
+        error={errors.email}
+        testID="registration-email"
+      />
+      <AuthTextField
+        label={REGISTRATION_TEXTS.password}
+        value={fields.password}
+        onChangeText={setField('password')}
+        icon="lock"
+        hidden={obscurePassword}
+        onToggleHidden={() => setObscurePassword((value) => !value)}
+        error={errors.password}
+        testID="registration-password"
+      />
+      <AuthTextField
+        label={REGISTRATION_TEXTS.confirm}
+        value={fields.confirmation}
+        onChangeText={setField('confirmation')}
+        icon="lock"
+        hidden={obscureConfirmation}
+        onToggleHidden={() => setObscureConfirmation((value) => !value)}
+        error={errors.confirmation}
+        testID="registration-confirm-password"
+      />
+
+      <View style={styles.gap}>
+        <Dropdown
+          testID="registration-role"
+          menuTestID="registration-role-menu"
+          label={REGISTRATION_TEXTS.role}
+          mode="outlined"
+          options={ROLE_OPTIONS}
+          value={role}
+          hideMenuHeader
+          onSelect={(value) => {
+            const chosen = OFFERED_ROLES.find((r) => r === value);
+            if (chosen) setRole(chosen);
+          }}
+          menuDownIcon={<TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_down" size={size} color={color} />} pointerEvents="none" />}
+          menuUpIcon={<TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_up" size={size} color={color} />} pointerEvents="none" />}
+          CustomDropdownInput={({ label, rightIcon, selectedLabel, disabled }) => (
+            <TextInput
+              {...fieldLook.paper}
+              contentStyle={undefined}
+              outlineStyle={{ borderRadius: 12 }}
+              mode="outlined"
+              label={label}
+              value={selectedLabel}
+              editable={false}
+              disabled={disabled}
+              left={<TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName="school" size={size} color={color} />} />}
+              right={rightIcon}
+            />
+          )}
+        />
+      </View>
+
+      <SchoolPickerField picker={picker} look={schoolLook} />
+      <View style={styles.gap} />
+      <DepartmentPickerField picker={picker} look={departmentLook} />
+      <View style={{ height: h(4) }} />
+
+      <BusyButton
+        label={REGISTRATION_TEXTS.createAccount}
+        busy={isLoading}
+        color={colors.primary}
+        radius={12}
+        onPress={() => void startRegistration()}
+        testID="registration-submit"
+      />
+      <Button mode="text" textColor={colors.primary} onPress={() => AppNavigator.pop()} style={styles.signIn}>
+        {REGISTRATION_TEXTS.signIn}
+      </Button>
+    </>
+  );
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <AuthAppBar
+        title={showOTP ? REGISTRATION_TEXTS.codeTitle : REGISTRATION_TEXTS.title}
+        onBack={() => (showOTP ? setShowOTP(false) : AppNavigator.pop())}
+      />
+      <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: w(6) }]} keyboardShouldPersistTaps="handled">
+        {showOTP && pending ? (
+          <OTPVerificationWidget
+            email={pending.email}
+            type={OTPType.signup}
+            onVerified={completeRegistration}
+            onCancel={() => setShowOTP(false)}
+            codeAlreadySent
+          />
+        ) : (
+          form
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 24, alignItems: 'stretch' },
+  header: { alignItems: 'center' },
+  heading: { marginTop: 16, marginBottom: 8, textAlign: 'center', fontFamily: interFamily(700) },
+  centre: { textAlign: 'center' },
+  gap: { marginBottom: 16 },
+  signIn: { marginTop: 16 },
+});
