@@ -1,12 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { MyApp } from './main';
-import { AppNavigator, AppRoutes, GENERATED_ROUTE_NAMES, NAMED_ROUTE_NAMES } from './routes';
+import { AppNavigator, AppRoutes, GENERATED_ROUTE_NAMES, NAMED_ROUTE_NAMES, useRouteArgs } from './routes';
 import { AuthService } from './services/auth_service';
+import { ERROR_TITLE } from './widgets/custom_error_widget';
 
 // The splash screen's session check stays pending, so the stack rests on "/" until a test moves.
-jest.spyOn(AuthService, 'tryRestoreSession').mockImplementation(() => new Promise<boolean>(() => {}));
+beforeEach(() => {
+  jest.spyOn(AuthService, 'tryRestoreSession').mockImplementation(() => new Promise<boolean>(() => {}));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 const NAMED: [string, string][] = [
   ['/', 'SplashScreen'],
@@ -89,7 +97,7 @@ describe('navigation', () => {
         void AppNavigator.push(name);
       });
       expect(AppNavigator.currentRouteName()).toBe(name);
-      expect(screen.getByTestId(`placeholder:${name}`)).toBeTruthy();
+      expect(screen.queryByText(ERROR_TITLE)).toBeNull();
     }
     expect(AppNavigator.canPop()).toBe(true);
   });
@@ -110,20 +118,39 @@ describe('navigation', () => {
     },
   );
 
-  test('a screen reads the arguments it was pushed with; a push without them shows its message', async () => {
+  test('a screen reads the arguments it was pushed with, once', async () => {
+    const seen: unknown[] = [];
+    function Probe(): React.JSX.Element {
+      const args = useRouteArgs();
+      seen.push(args);
+      return <Text>{JSON.stringify(args) ?? 'no arguments'}</Text>;
+    }
+    const real = AppRoutes.stackScreens.bind(AppRoutes);
+    jest
+      .spyOn(AppRoutes, 'stackScreens')
+      .mockImplementation(() => real().map((entry) => (entry.name === '/pdf-viewer' ? { ...entry, component: Probe } : entry)));
     await showRoute();
+    const record = { title: 'Physics 2021', fileUrl: 'https://files.test/p.pdf' };
     await act(async () => {
-      void AppNavigator.push('/pdf-viewer', { title: 'Physics 2021', url: 'https://files.test/p.pdf' });
+      void AppNavigator.push('/pdf-viewer', record);
     });
-    expect(screen.getByText('Physics 2021\nhttps://files.test/p.pdf')).toBeTruthy();
+    expect(screen.getByText(JSON.stringify(record))).toBeTruthy();
+    expect(seen.every((args) => args === record)).toBe(true);
     await act(async () => {
       void AppNavigator.push('/pdf-viewer');
     });
-    expect(screen.getByText('No PDF URL provided.')).toBeTruthy();
+    expect(screen.getByText('no arguments')).toBeTruthy();
+  });
+
+  test.each([
+    ['/pdf-viewer', 'No PDF URL provided.'],
+    ['/thesis-detail', 'No thesis ID provided.'],
+  ])('%s opened without arguments shows its message', async (name, message) => {
+    await showRoute();
     await act(async () => {
-      void AppNavigator.push('/thesis-detail', { other: 1 });
+      void AppNavigator.push(name, { unrelated: true });
     });
-    expect(screen.getByText('No thesis ID provided.')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
   });
 
   test('pop hands its result to the push, replace and pushAndClear leave nothing to go back to', async () => {
@@ -164,7 +191,7 @@ describe('navigation', () => {
     await act(async () => {
       void AppNavigator.pushPage('RegistrationScreen');
     });
-    expect(screen.getByTestId('placeholder:RegistrationScreen')).toBeTruthy();
+    expect(AppNavigator.currentRouteName()).toBe('RegistrationScreen');
     expect(() => AppNavigator.push('RegistrationScreen')).toThrow(/route/);
   });
 });
