@@ -13,6 +13,9 @@ import {
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import { ChangePasswordScreen } from './presentation/auth/change_password_screen';
+import { ForgotPasswordScreen } from './presentation/auth/forgot_password_screen';
+import { LoginScreen } from './presentation/auth/login_screen';
 import { createPlaceholderScreen, type ScreenComponent } from './presentation/placeholder_screen';
 import { SplashScreen } from './presentation/splash_screen/splash_screen';
 import {
@@ -94,7 +97,11 @@ const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnP
 // registration page, "/profile", "/edit-profile", "/notification-preferences") plug in here.
 // A route missing from this map opens its placeholder.
 function accountScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
-  return {};
+  return {
+    '/auth': LoginScreen,
+    '/forgot-password': ForgotPasswordScreen,
+    '/change-password': ChangePasswordScreen,
+  };
 }
 // ---------------------------------------------------------------------------------------------
 
