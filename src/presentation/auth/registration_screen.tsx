@@ -4,7 +4,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
-import { Dropdown } from 'react-native-paper-dropdown';
+import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OTPStatus, OTPType } from '../../models/otp_verification';
@@ -100,6 +100,38 @@ export function validateRegistration(fields: RegistrationFields): FieldErrors {
     confirmation: fields.confirmation !== fields.password ? REGISTRATION_ERRORS.mismatch : null,
   };
 }
+
+/** The role field: an outlined, read-only field with a school icon that opens the menu. */
+function RoleInput({ label, rightIcon, selectedLabel, disabled }: DropdownInputProps): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <TextInput
+      {...theme.components.inputDecoration.paper}
+      contentStyle={undefined}
+      outlineStyle={{ borderRadius: 12 }}
+      mode="outlined"
+      label={label}
+      value={selectedLabel}
+      editable={false}
+      disabled={disabled}
+      left={<TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName="school" size={size} color={color} />} />}
+      right={rightIcon}
+    />
+  );
+}
+
+const MENU_DOWN = (
+  <TextInput.Icon
+    icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_down" size={size} color={color} />}
+    pointerEvents="none"
+  />
+);
+const MENU_UP = (
+  <TextInput.Icon
+    icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_up" size={size} color={color} />}
+    pointerEvents="none"
+  />
+);
 
 /** What the code was asked for with; completion registers these, not the form's current text. */
 interface PendingRegistration {
@@ -263,22 +295,9 @@ export function RegistrationScreen(): React.JSX.Element {
             const chosen = OFFERED_ROLES.find((r) => r === value);
             if (chosen) setRole(chosen);
           }}
-          menuDownIcon={<TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_down" size={size} color={color} />} pointerEvents="none" />}
-          menuUpIcon={<TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_up" size={size} color={color} />} pointerEvents="none" />}
-          CustomDropdownInput={({ label, rightIcon, selectedLabel, disabled }) => (
-            <TextInput
-              {...fieldLook.paper}
-              contentStyle={undefined}
-              outlineStyle={{ borderRadius: 12 }}
-              mode="outlined"
-              label={label}
-              value={selectedLabel}
-              editable={false}
-              disabled={disabled}
-              left={<TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName="school" size={size} color={color} />} />}
-              right={rightIcon}
-            />
-          )}
+          menuDownIcon={MENU_DOWN}
+          menuUpIcon={MENU_UP}
+          CustomDropdownInput={RoleInput}
         />
       </View>
 
