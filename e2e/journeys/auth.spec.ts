@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { clearFaults, lastCode, loginTokens, resetDevApi } from '../support/dev_api';
+import { SEED_PASSWORD } from '../support/env';
+import { fillSignIn, signIn } from '../support/sign_in';
+
+const STUDENT = 'student@lumireth.test';
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test.beforeEach(async () => {
+  await resetDevApi();
+  await clearFaults();
+});
+
+test('the seeded student signs in and reaches the home dashboard', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page, STUDENT);
+  // The session is stored: a reload restores it through the splash screen.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-dashboard$/);
+  expect(errors).toEqual([]);
+});
+
+test('a wrong password shows the server message and keeps the form', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto('/auth');
+  await fillSignIn(page, STUDENT, 'not-the-password');
+  await expect(page.getByText('Exception: Invalid email or password')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByTestId('login-email')).toHaveValue(STUDENT);
+  await expect(page.getByTestId('login-password')).toHaveValue('not-the-password');
+  await expect(page.getByTestId('login-button')).toBeEnabled();
+  expect(errors).toEqual([]);
+});
+
+test('a password reset with the mailed code lets the new password sign in', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto('/auth');
+  await page.getByText('Forgot Password?').click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await page.getByTestId('forgot-email').fill(` ${STUDENT} `);
+  await page.getByTestId('send-code-button').click();
+  await expect(page.getByText(`A verification code has been sent to ${STUDENT}`)).toBeVisible();
+
+  const code = await lastCode(STUDENT, 'password_reset');
+  await page.getByTestId('reset-code').fill(code);
+  await page.getByTestId('reset-new-password').fill('fresh-pass-1');
+  await page.getByTestId('reset-confirm').fill('fresh-pass-1');
+  await page.getByTestId('reset-button').click();
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect(page.getByText('Password reset successfully. Please sign in.')).toBeVisible();
+
+  await fillSignIn(page, STUDENT, SEED_PASSWORD);
+  await expect(page.getByText('Exception: Invalid email or password')).toBeVisible();
+  await fillSignIn(page, STUDENT, 'fresh-pass-1');
+  await expect(page).toHaveURL(/\/home-dashboard$/);
+  expect(errors).toEqual([]);
+});
+
+test('a signed-in user changes the password and stays signed in', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page, STUDENT);
+  await page.goto('/change-password');
+  await page.getByTestId('change-current').fill('wrong-password');
+  await page.getByTestId('change-new').fill('changed-pass-2');
+  await page.getByTestId('change-confirm').fill('changed-pass-2');
+  await page.getByTestId('change-password-button').click();
+  await expect(page.getByText('Current password is incorrect')).toBeVisible();
+
+  await page.getByTestId('change-current').fill(SEED_PASSWORD);
+  await page.getByTestId('change-password-button').click();
+  await expect(page.getByText('Password changed successfully')).toBeVisible();
+
+  await expect(loginTokens(STUDENT, SEED_PASSWORD)).rejects.toThrow(/401/);
+  await expect(loginTokens(STUDENT, 'changed-pass-2')).resolves.toHaveProperty('accessToken');
+  // The pair from the change reply keeps this browser's session alive.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home-dashboard$/);
+  expect(errors).toEqual([]);
+});
