@@ -1,0 +1,303 @@
+// The signed-in user's profile and settings hub ("/profile").
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { UserRole, type UserProfile } from '../../models/user_profile';
+import { AppNavigator } from '../../routes';
+import { AuthService } from '../../services/auth_service';
+import { PushNotificationService } from '../../services/push_notification_service';
+import type { AppThemeData } from '../../theme/app_theme';
+import { useSizer } from '../../theme/sizer';
+import { ThemeNotifier } from '../../theme/theme_notifier';
+import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { LoadErrorView } from './widgets/load_error_view';
+import { LoginPrompt } from './widgets/login_prompt';
+import { PRIVACY_PARAGRAPHS, SignOutDialog, TERMS_PARAGRAPHS, TextDialog } from './widgets/profile_dialogs';
+import { ProfileHeaderCard } from './widgets/profile_header_card';
+import { ScreenAppBar } from './widgets/screen_app_bar';
+import { SectionTitle, SettingsTile, SwitchTile } from './widgets/settings_tiles';
+
+export const PROFILE_TITLE = 'Profile & Settings';
+/** Shown when a stored session's profile cannot be fetched (offline, server down). */
+export const PROFILE_LOAD_ERROR = 'Failed to load profile';
+export const APP_VERSION = '1.0.0';
+
+const ADMIN_ROLES: readonly UserRole[] = [UserRole.admin, UserRole.superAdmin];
+const UPLOAD_STATUS_ROLES: readonly UserRole[] = [UserRole.teacher, UserRole.admin, UserRole.superAdmin];
+
+type OpenDialog = 'signOut' | 'terms' | 'privacy' | null;
+
+function logLine(line: string): void {
+  console.log(line);
+}
+
+export function ProfileScreen(): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const { w, h } = useSizer();
+
+  const [user, setUser] = useState<UserProfile | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [isDarkMode, setIsDarkMode] = useState(false);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+
+  const mounted = useRef(true);
+  const loadSerial = useRef(0);
+  const signOutAnswer = useRef<((yes: boolean) => void) | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // An open confirmation can no longer be answered: count it as no.
+      signOutAnswer.current?.(false);
+      signOutAnswer.current = null;
+    };
+  }, []);
+
+  const loadProfile = useCallback(async (): Promise<void> => {
+    const serial = ++loadSerial.current;
+    // Only the newest load, on a screen still shown, changes what is drawn.
+    const apply = (change: () => void): void => {
+      if (mounted.current && serial === loadSerial.current) change();
+    };
+    const finish = (next: UserProfile | null, error: string | null): void =>
+      apply(() => {
+        setUser(next);
+        setLoadError(error);
+        setIsLoading(false);
+      });
+
+    apply(() => {
+      setIsLoading(true);
+      setLoadError(null);
+    });
+    try {
+      if (!(await AuthService.isAuthenticated())) {
+        finish(null, null);
+        return;
+      }
+      const profile = await AuthService.getCurrentUserProfile();
+      // No profile while a session is still stored means the request failed: that user is not
+      // signed out, so they get the failure and a way to retry, not the sign-in prompt.
+      if (profile === null && (await AuthService.isAuthenticated())) {
+        finish(null, PROFILE_LOAD_ERROR);
+        return;
+      }
+      finish(profile, null);
+    } catch (error) {
+      logLine(`Profile load failed: ${String(error)}`);
+      const cached = AuthService.currentUser;
+      finish(cached, cached === null ? PROFILE_LOAD_ERROR : null);
+    }
+  }, []);
+
+  const loadPreferences = useCallback(async (): Promise<void> => {
+    const dark = ThemeNotifier.instance.isDark;
+    if (mounted.current) setIsDarkMode(dark);
+  }, []);
+
+  useEffect(() => {
+    void loadProfile();
+    void loadPreferences();
+  }, [loadProfile, loadPreferences]);
+
+  const setDarkMode = async (value: boolean): Promise<void> => {
+    setIsDarkMode(value);
+    try {
+      await ThemeNotifier.instance.toggle(value);
+    } catch (error) {
+      // The theme has already switched; only storing the choice failed.
+      logLine(`Could not store the theme mode: ${String(error)}`);
+    }
+  };
+
+  const confirmSignOut = (): Promise<boolean> =>
+    new Promise((resolve) => {
+      signOutAnswer.current = resolve;
+      setDialog('signOut');
+    });
+
+  const answerSignOut = (yes: boolean): void => {
+    setDialog(null);
+    const answer = signOutAnswer.current;
+    signOutAnswer.current = null;
+    answer?.(yes);
+  };
+
+  const handleSignOut = async (): Promise<void> => {
+    if (!(await confirmSignOut())) return;
+    // The push token goes first, while the access token is still there to authorise it.
+    try {
+      await PushNotificationService.onUserLoggedOut();
+    } catch (error) {
+      logLine(`Push token removal failed: ${String(error)}`);
+    }
+    try {
+      await AuthService.signOut();
+    } catch (error) {
+      // The user asked to leave: the session ends on screen even if the device store failed.
+      logLine(`Sign-out could not clear the stored session: ${String(error)}`);
+    }
+    if (mounted.current) void AppNavigator.pushAndClear('/auth');
+  };
+
+  const openEditProfile = async (): Promise<void> => {
+    await AppNavigator.push('/edit-profile');
+    if (mounted.current) void loadProfile();
+  };
+
+  const showTermsOfService = (): void => setDialog('terms');
+  const showPrivacyPolicy = (): void => setDialog('privacy');
+
+  const open = (route: string, args?: Record<string, string>) => (): void => {
+    void AppNavigator.push(route, args);
+  };
+
+  const buildProfileContent = (shown: UserProfile): React.JSX.Element => {
+    // Role-gated entries follow the signed-in user the service holds.
+    const role = AuthService.currentUser?.role ?? null;
+    const isAdmin = role !== null && ADMIN_ROLES.includes(role);
+    const showsUploadStatus = role !== null && UPLOAD_STATUS_ROLES.includes(role);
+    return (
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: w(4), paddingTop: h(1), paddingBottom: h(4) }}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void loadProfile()}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+        testID="profile-content"
+      >
+        <ProfileHeaderCard user={shown} />
+
+        <SectionTitle title="Account" />
+        <SettingsTile
+          iconName="edit"
+          title="Edit Profile"
+          subtitle="Name, department, school, bio"
+          onTap={() => void openEditProfile()}
+        />
+        <SettingsTile iconName="lock" title="Change Password" subtitle="Update your password" onTap={open('/change-password')} />
+
+        {AuthService.canModerate() ? (
+          <>
+            <SectionTitle title="Management" />
+            <SettingsTile
+              iconName="admin_panel_settings"
+              title={isAdmin ? 'Admin Panel' : 'Moderation Panel'}
+              subtitle={isAdmin ? 'Dashboard, users, schools, content review' : 'Content review, reports, discussions'}
+              onTap={open('/admin-hub')}
+            />
+          </>
+        ) : null}
+
+        <SectionTitle title="My Content" />
+        <SettingsTile
+          iconName="upload_file"
+          title="My Uploads"
+          subtitle="View your uploaded past questions"
+          onTap={open('/past-questions-repository', { filter: 'my-uploads' })}
+        />
+        {showsUploadStatus ? (
+          <SettingsTile
+            iconName="fact_check"
+            title="Upload Status"
+            subtitle="Track approval status of your uploads"
+            onTap={open('/my-uploads-status')}
+          />
+        ) : null}
+        <SettingsTile iconName="bookmark" title="My Bookmarks" subtitle="Saved past questions" onTap={open('/bookmarks')} />
+        <SettingsTile
+          iconName="forum"
+          title="My Discussions"
+          subtitle="Your discussion posts"
+          onTap={open('/discussion-forums', { tab: 'my-posts' })}
+        />
+
+        <SectionTitle title="App Settings" />
+        <SwitchTile
+          iconName="dark_mode"
+          title="Dark Mode"
+          subtitle="Toggle dark theme"
+          value={isDarkMode}
+          onChanged={(value) => void setDarkMode(value)}
+        />
+        <SettingsTile
+          iconName="notifications"
+          title="Notification Preferences"
+          subtitle="Manage notification categories"
+          onTap={open('/notification-preferences')}
+        />
+
+        <SectionTitle title="About" />
+        <SettingsTile iconName="info" title="App Version" subtitle={APP_VERSION} onTap={() => {}} showArrow={false} />
+        <SettingsTile iconName="description" title="Terms of Service" subtitle="Read our terms" onTap={showTermsOfService} />
+        <SettingsTile
+          iconName="privacy_tip"
+          title="Privacy Policy"
+          subtitle="Read our privacy policy"
+          onTap={showPrivacyPolicy}
+        />
+        <SettingsTile
+          iconName="star_rate"
+          title="Rate App"
+          subtitle="Leave a review on the store"
+          onTap={() => showSnackBar({ message: 'Thank you for your support!', tone: 'info' })}
+        />
+
+        <Button
+          mode="outlined"
+          onPress={() => void handleSignOut()}
+          accessibilityLabel="Sign Out"
+          icon={({ size, color }) => <CustomIconWidget iconName="logout" size={size} color={color} />}
+          textColor={theme.colors.error}
+          style={[styles.signOut, { borderColor: theme.colors.error, marginTop: h(3) }]}
+          labelStyle={theme.components.outlinedButton.labelStyle}
+        >
+          Sign Out
+        </Button>
+      </ScrollView>
+    );
+  };
+
+  const body = (): React.JSX.Element => {
+    if (isLoading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={theme.colors.primary} testID="profile-loading" />
+        </View>
+      );
+    }
+    if (user) return buildProfileContent(user);
+    if (loadError !== null) return <LoadErrorView message={loadError} onRetry={() => void loadProfile()} />;
+    return <LoginPrompt onSignIn={open('/auth')} />;
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="profile-screen">
+      <ScreenAppBar title={PROFILE_TITLE} />
+      {body()}
+      <SignOutDialog visible={dialog === 'signOut'} onAnswer={answerSignOut} />
+      <TextDialog visible={dialog === 'terms'} title="Terms of Service" paragraphs={TERMS_PARAGRAPHS} onClose={() => setDialog(null)} />
+      <TextDialog
+        visible={dialog === 'privacy'}
+        title="Privacy Policy"
+        paragraphs={PRIVACY_PARAGRAPHS}
+        onClose={() => setDialog(null)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  signOut: { borderRadius: 8 },
+});
