@@ -1,0 +1,254 @@
+// The signed-in user's own details: name, username, school, department, bio, phone and photo.
+// The form starts from the cached user; a save sends what changed, photo changes go at once.
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { UserProfile } from '../../models/user_profile';
+import { pickImage, type ImageSource } from '../../platform/image_picker';
+import { AppNavigator } from '../../routes';
+import { errorText } from '../../services/api_service';
+import { AuthService, type ProfileChanges } from '../../services/auth_service';
+import type { AppThemeData } from '../../theme/app_theme';
+import { useSizer } from '../../theme/sizer';
+import { BusyButton } from '../../widgets/busy_button';
+import {
+  DepartmentPickerField,
+  SEARCH_HINT,
+  SchoolPickerField,
+  useSchoolDepartmentPicker,
+  type PickerFieldLook,
+} from '../../widgets/school_department_picker';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { AvatarSection } from './widgets/avatar_section';
+import { ImageSourceSheet } from './widgets/image_source_sheet';
+import { ProfileTextField, useProfileFieldLook } from './widgets/profile_text_field';
+import { ScreenAppBar } from './widgets/screen_app_bar';
+
+export const EDIT_PROFILE_TEXTS = {
+  title: 'Edit Profile',
+  fullName: 'Full Name',
+  username: 'Username',
+  school: 'School',
+  department: 'Department',
+  bio: 'Bio',
+  phone: 'Phone',
+  fullNameRequired: 'Full name is required',
+  save: 'Save Changes',
+  saved: 'Profile updated successfully',
+  avatarUpdated: 'Avatar updated successfully',
+  avatarRemoved: 'Avatar removed',
+} as const;
+
+/** The photo limits a pick is asked for. */
+export const AVATAR_PICK_OPTIONS = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
+
+export interface ProfileForm {
+  fullName: string;
+  username: string;
+  bio: string;
+  phone: string;
+  school: string | null;
+  department: string | null;
+}
+
+export function formOf(user: UserProfile | null): ProfileForm {
+  return {
+    fullName: user?.fullName ?? '',
+    username: user?.username ?? '',
+    bio: user?.bio ?? '',
+    phone: user?.phone ?? '',
+    school: user?.schoolId ?? null,
+    department: user?.departmentId ?? null,
+  };
+}
+
+/**
+ * The values that differ from what the form started with: texts trimmed (an emptied field is
+ * sent as empty text), a cleared school or department as null.
+ */
+export function profileChanges(initial: ProfileForm, current: ProfileForm): ProfileChanges {
+  const changes: ProfileChanges = {};
+  for (const key of ['fullName', 'username', 'bio', 'phone'] as const) {
+    const value = current[key].trim();
+    if (value !== initial[key].trim()) changes[key] = value;
+  }
+  if (current.school !== initial.school) changes.school = current.school;
+  if (current.department !== initial.department) changes.department = current.department;
+  return changes;
+}
+
+function useCurrentUser(): UserProfile | null {
+  return useSyncExternalStore(
+    AuthService.onAuthStateChanged,
+    () => AuthService.currentUser,
+    () => AuthService.currentUser,
+  );
+}
+
+export function EditProfileScreen(): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const { w, h } = useSizer();
+  const user = useCurrentUser();
+  const [initial] = useState<ProfileForm>(() => formOf(AuthService.currentUser));
+  const [fullName, setFullName] = useState(initial.fullName);
+  const [username, setUsername] = useState(initial.username);
+  const [bio, setBio] = useState(initial.bio);
+  const [phone, setPhone] = useState(initial.phone);
+  const [fullNameError, setFullNameError] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isUploadingAvatar, setIsUploadingAvatar] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const shown = useRef(true);
+
+  const showError = useCallback(
+    (message: string) => showSnackBar({ message, tone: 'error', backgroundColor: theme.colors.error }),
+    [theme.colors.error],
+  );
+  const showSuccess = (message: string): void => showSnackBar({ message, tone: 'success' });
+  const picker = useSchoolDepartmentPicker({ onError: showError });
+  const { loadInitial } = picker;
+
+  useEffect(() => {
+    shown.current = true;
+    if (AuthService.currentUser) loadInitial(initial.school, initial.department);
+    return () => {
+      shown.current = false;
+    };
+  }, [initial, loadInitial]);
+
+  const pickAndUpload = async (source: ImageSource): Promise<void> => {
+    let uploading = false;
+    try {
+      const file = await pickImage(source, AVATAR_PICK_OPTIONS);
+      if (!file) return;
+      if (shown.current) setIsUploadingAvatar(true);
+      uploading = true;
+      await AuthService.uploadAvatar(file);
+      if (shown.current) showSuccess(EDIT_PROFILE_TEXTS.avatarUpdated);
+    } catch (error) {
+      if (shown.current) showError(errorText(error));
+    } finally {
+      if (uploading && shown.current) setIsUploadingAvatar(false);
+    }
+  };
+
+  const removeAvatar = async (): Promise<void> => {
+    setIsUploadingAvatar(true);
+    try {
+      await AuthService.removeAvatar();
+      if (shown.current) showSuccess(EDIT_PROFILE_TEXTS.avatarRemoved);
+    } catch (error) {
+      if (shown.current) showError(errorText(error));
+    } finally {
+      if (shown.current) setIsUploadingAvatar(false);
+    }
+  };
+
+  const handleSubmit = async (): Promise<void> => {
+    const nameError = fullName.trim() === '' ? EDIT_PROFILE_TEXTS.fullNameRequired : null;
+    setFullNameError(nameError);
+    if (nameError) return;
+    setIsLoading(true);
+    const changes = profileChanges(initial, {
+      fullName,
+      username,
+      bio,
+      phone,
+      school: picker.selectedSchoolId,
+      department: picker.selectedDepartmentId,
+    });
+    try {
+      await AuthService.updateUserProfile(changes);
+      if (shown.current) {
+        showSuccess(EDIT_PROFILE_TEXTS.saved);
+        AppNavigator.pop();
+      }
+    } catch (error) {
+      if (shown.current) showError(errorText(error));
+    } finally {
+      if (shown.current) setIsLoading(false);
+    }
+  };
+
+  const fieldLook = useProfileFieldLook();
+  const schoolLook: PickerFieldLook = {
+    label: EDIT_PROFILE_TEXTS.school,
+    placeholder: SEARCH_HINT,
+    iconName: 'school',
+    createIconName: 'add_circle_outline',
+    fieldProps: fieldLook,
+  };
+  const departmentLook: PickerFieldLook = { ...schoolLook, label: EDIT_PROFILE_TEXTS.department, iconName: 'apartment' };
+  const avatarUrl = user?.avatarUrl ?? '';
+  const fieldGap = <View style={{ height: h(2.5) }} />;
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="edit-profile-screen">
+      <ScreenAppBar title={EDIT_PROFILE_TEXTS.title} />
+      <ScrollView contentContainerStyle={{ padding: w(4) }} keyboardShouldPersistTaps="handled">
+        <AvatarSection avatarUrl={avatarUrl || null} uploading={isUploadingAvatar} onChange={() => setSheetOpen(true)} />
+        <View style={{ height: h(3) }} />
+        <ProfileTextField
+          value={fullName}
+          onChangeText={setFullName}
+          iconName="person"
+          label={EDIT_PROFILE_TEXTS.fullName}
+          error={fullNameError}
+          testID="edit-full-name"
+        />
+        {fieldGap}
+        <ProfileTextField
+          value={username}
+          onChangeText={setUsername}
+          iconName="alternate_email"
+          label={EDIT_PROFILE_TEXTS.username}
+          testID="edit-username"
+        />
+        {fieldGap}
+        <SchoolPickerField picker={picker} look={schoolLook} />
+        {fieldGap}
+        <DepartmentPickerField picker={picker} look={departmentLook} />
+        {fieldGap}
+        <ProfileTextField value={bio} onChangeText={setBio} iconName="info" label={EDIT_PROFILE_TEXTS.bio} maxLines={3} testID="edit-bio" />
+        {fieldGap}
+        <ProfileTextField
+          value={phone}
+          onChangeText={setPhone}
+          iconName="phone"
+          label={EDIT_PROFILE_TEXTS.phone}
+          keyboardType="phone-pad"
+          testID="edit-phone"
+        />
+        <View style={{ height: h(4) }} />
+        <BusyButton
+          label={EDIT_PROFILE_TEXTS.save}
+          busy={isLoading}
+          color={theme.colors.primary}
+          radius={12}
+          onPress={() => void handleSubmit()}
+          testID="edit-save"
+        />
+        <View style={{ height: h(4) }} />
+      </ScrollView>
+      <ImageSourceSheet
+        visible={sheetOpen}
+        canRemove={avatarUrl !== ''}
+        onDismiss={() => setSheetOpen(false)}
+        onPick={(source) => {
+          setSheetOpen(false);
+          void pickAndUpload(source);
+        }}
+        onRemove={() => {
+          setSheetOpen(false);
+          void removeAvatar();
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
