@@ -16,7 +16,10 @@ import { Platform } from 'react-native';
 import { ChangePasswordScreen } from './presentation/auth/change_password_screen';
 import { ForgotPasswordScreen } from './presentation/auth/forgot_password_screen';
 import { LoginScreen } from './presentation/auth/login_screen';
+import { RegistrationScreen } from './presentation/auth/registration_screen';
 import { createPlaceholderScreen, type ScreenComponent } from './presentation/placeholder_screen';
+import { NotificationPreferencesScreen } from './presentation/profile/notification_preferences_screen';
+import { ProfileScreen } from './presentation/profile/profile_screen';
 import { SplashScreen } from './presentation/splash_screen/splash_screen';
 import {
   NO_PDF_URL_MESSAGE,
@@ -101,6 +104,9 @@ function accountScreens(): Partial<Record<RouteName | PageName, ScreenComponent>
     '/auth': LoginScreen,
     '/forgot-password': ForgotPasswordScreen,
     '/change-password': ChangePasswordScreen,
+    RegistrationScreen,
+    '/profile': ProfileScreen,
+    '/notification-preferences': NotificationPreferencesScreen,
   };
 }
 // ---------------------------------------------------------------------------------------------
