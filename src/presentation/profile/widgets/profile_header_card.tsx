@@ -58,7 +58,7 @@ function hasText(value: string | null): value is string {
 
 function Avatar({ user }: { user: UserProfile }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
-  const { w, sp } = useSizer();
+  const { w } = useSizer();
   const size = w(18);
   const badge = size * 0.3;
   return (
@@ -70,7 +70,7 @@ function Avatar({ user }: { user: UserProfile }): React.JSX.Element {
         {hasText(user.avatarUrl) ? (
           <CustomImageWidget imageUrl={user.avatarUrl} width={size} height={size} fit="cover" />
         ) : (
-          <Text style={[copyTextStyle(theme.textTheme.headlineSmall, { weight: 700, size: sp(7) }), { color: theme.colors.primary }]}>
+          <Text style={[copyTextStyle(theme.textTheme.headlineSmall, { weight: 700, size: size * 0.4 }), { color: theme.colors.primary }]}>
             {avatarLetter(user.fullName)}
           </Text>
         )}
