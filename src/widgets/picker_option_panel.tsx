@@ -21,6 +21,8 @@ export interface PickerFieldLook {
   placeholder: string;
   iconName: string;
   createIconName: string;
+  /** The leading icon's size; the field's own when left out. */
+  iconSize?: number;
   /** Spread onto the text field: the owning screen's border, colours and text style. */
   fieldProps?: Partial<TextInputProps>;
 }
@@ -125,7 +127,7 @@ export function OptionPickerField({
         }}
         left={
           <TextInput.Icon
-            icon={({ size }) => <CustomIconWidget iconName={look.iconName} size={size} color={muted} />}
+            icon={({ size }) => <CustomIconWidget iconName={look.iconName} size={look.iconSize ?? size} color={muted} />}
             forceTextInputFocus={false}
           />
         }
@@ -186,7 +188,7 @@ export function DisabledPickerField({
   look,
 }: {
   testID: string;
-  look: Pick<PickerFieldLook, 'label' | 'placeholder' | 'iconName' | 'fieldProps'>;
+  look: Pick<PickerFieldLook, 'label' | 'placeholder' | 'iconName' | 'iconSize' | 'fieldProps'>;
 }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   return (
@@ -200,7 +202,9 @@ export function DisabledPickerField({
       value=""
       left={
         <TextInput.Icon
-          icon={({ size }) => <CustomIconWidget iconName={look.iconName} size={size} color={theme.colors.onSurfaceVariant} />}
+          icon={({ size }) => (
+            <CustomIconWidget iconName={look.iconName} size={look.iconSize ?? size} color={theme.colors.onSurfaceVariant} />
+          )}
           forceTextInputFocus={false}
         />
       }

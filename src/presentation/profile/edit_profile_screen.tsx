@@ -178,6 +178,7 @@ export function EditProfileScreen(): React.JSX.Element {
     placeholder: SEARCH_HINT,
     iconName: 'school',
     createIconName: 'add_circle_outline',
+    iconSize: w(5),
     fieldProps: fieldLook,
   };
   const departmentLook: PickerFieldLook = { ...schoolLook, label: EDIT_PROFILE_TEXTS.department, iconName: 'apartment' };
