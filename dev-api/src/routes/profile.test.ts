@@ -27,7 +27,7 @@ async function me(): Promise<Record<string, unknown>> {
 
 function upload(data: Buffer, type: string, name: string): Promise<Response> {
   const form = new FormData();
-  form.append('avatar', new Blob([data], { type }), name);
+  form.append('avatar', new Blob([new Uint8Array(data)], { type }), name);
   return fetch(`${api.baseUrl}/users/avatar`, { method: 'PUT', headers: auth(), body: form });
 }
 
