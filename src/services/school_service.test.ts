@@ -122,12 +122,15 @@ describe('find or create', () => {
     ]);
   });
 
-  test('creation needs a signed-in user and a name', async () => {
-    expect(String(await failureOf(SchoolService.findOrCreateSchool('New School')))).toBe('Exception: Authentication required');
+  test('schools and departments can be created before sign-in; programs need a session and every name is required', async () => {
+    const school = await SchoolService.findOrCreateSchool('  New School ');
+    expect(school.name).toBe('New School');
+    expect((await SchoolService.findOrCreateDepartment(school.id, 'Art')).name).toBe('Art');
+    expect(String(await failureOf(SchoolService.findOrCreateProgram('dep-nf-cs', 'X')))).toBe('Exception: Authentication required');
     await signIn();
     expect(String(await failureOf(SchoolService.findOrCreateSchool('  ')))).toBe('Exception: School name is required');
     expect(String(await failureOf(SchoolService.findOrCreateProgram('dep-none', 'X')))).toBe('Exception: Department not found');
-    expect(api.ctx.store.schools).toHaveLength(4);
+    expect(api.ctx.store.schools).toHaveLength(5);
   });
 });
 

@@ -145,8 +145,9 @@ export function schoolRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     return ok({ subjects: store.subjects.filter((s) => s.departmentId === department.id).map((s) => view.subject(s)) });
   });
 
+  // Registration offers "Create" before the account exists, so schools and departments can be
+  // found or created without a session; programs and courses need one.
   app.post('/schools/find-or-create', async (request, reply) => {
-    requireUser(ctx, request);
     const name = requiredText(objectBody(request.body), 'name', 'School name').trim();
     let school = store.schools.find((s) => sameName(s.name, name));
     if (!school) {
@@ -158,7 +159,6 @@ export function schoolRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   });
 
   app.post('/schools/:id/departments/find-or-create', async (request, reply) => {
-    requireUser(ctx, request);
     const school = schoolOf(request);
     const name = requiredText(objectBody(request.body), 'name', 'Department name').trim();
     let department = store.departments.find((d) => d.schoolId === school.id && sameName(d.name, name));
