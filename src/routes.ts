@@ -19,6 +19,7 @@ import { LoginScreen } from './presentation/auth/login_screen';
 import { RegistrationScreen } from './presentation/auth/registration_screen';
 import { createPlaceholderScreen, type ScreenComponent } from './presentation/placeholder_screen';
 import { NotificationPreferencesScreen } from './presentation/profile/notification_preferences_screen';
+import { EditProfileScreen } from './presentation/profile/edit_profile_screen';
 import { ProfileScreen } from './presentation/profile/profile_screen';
 import { SplashScreen } from './presentation/splash_screen/splash_screen';
 import {
@@ -106,6 +107,7 @@ function accountScreens(): Partial<Record<RouteName | PageName, ScreenComponent>
     '/change-password': ChangePasswordScreen,
     RegistrationScreen,
     '/profile': ProfileScreen,
+    '/edit-profile': EditProfileScreen,
     '/notification-preferences': NotificationPreferencesScreen,
   };
 }
