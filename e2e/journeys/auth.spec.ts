@@ -1,16 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { clearFaults, lastCode, loginTokens, resetDevApi } from '../support/dev_api';
 import { SEED_PASSWORD } from '../support/env';
+import { collectErrors } from '../support/page_errors';
 import { fillSignIn, signIn } from '../support/sign_in';
 
 const STUDENT = 'student@lumireth.test';
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 test.beforeEach(async () => {
   await resetDevApi();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { clearFaults, resetDevApi } from '../support/dev_api';
+import { collectErrors } from '../support/page_errors';
 import { signIn } from '../support/sign_in';
 
 const ADMIN = 'admin@lumireth.test';
@@ -8,12 +9,6 @@ const STUDENT = 'student@lumireth.test';
 // Scaffold backgrounds of the two themes.
 const LIGHT_BACKGROUND = 'rgb(250, 251, 252)';
 const DARK_BACKGROUND = 'rgb(13, 17, 23)';
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 const backgroundOf = (locator: Locator): Promise<string> => locator.evaluate((node) => getComputedStyle(node).backgroundColor);
 

@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clearFaults, lastCode, resetDevApi } from '../support/dev_api';
+import { collectErrors } from '../support/page_errors';
 import { signIn } from '../support/sign_in';
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 async function chooseOption(page: Page, fieldTestId: string, text: string, option: string): Promise<void> {
   const field = page.getByTestId(fieldTestId);

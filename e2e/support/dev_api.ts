@@ -1,4 +1,5 @@
 // Journeys talk to dev-api directly to set the scene and read e-mail codes.
+import type { Fault } from '../../dev-api/src/faults';
 import { API_URL, SEED_PASSWORD } from './env';
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -12,16 +13,7 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
   return json.data;
 }
 
-export interface Fault {
-  count: number;
-  path?: string;
-  method?: string;
-  status?: number;
-  message?: string;
-  delayMs?: number;
-  drop?: boolean;
-  malformed?: boolean;
-}
+export type { Fault } from '../../dev-api/src/faults';
 
 export const resetDevApi = (): Promise<unknown> => call('POST', '/__dev/reset');
 export const injectFault = (fault: Fault): Promise<unknown> => call('POST', '/__dev/faults', fault);

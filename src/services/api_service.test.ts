@@ -1,5 +1,6 @@
 import { API_BASE_URL } from '../config';
 import { secureItems } from '../../test/mocks/memory_store';
+import { failureOf } from '../../test/support/failures';
 import { ScriptedServer, type Answer, type Handler, type Seen } from '../../test/support/scripted_server';
 import {
   ApiService,
@@ -45,15 +46,6 @@ function rotatingServer(options: { protectedAnswer?: (seen: Seen) => Answer } = 
     if (headers.authorization !== `Bearer at-${generation}`) return { status: 401, body: { success: false, message: 'Access token expired' } };
     return options.protectedAnswer?.({ path, headers, body, method: '' }) ?? { body: { success: true, data: { path } } };
   };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
 }
 
 describe('token store and bearer header', () => {

@@ -1,12 +1,12 @@
 import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { memoryPreferences, memorySecureStorage, secureItems } from '../../test/mocks/memory_store';
-import { startDevApi, type RunningDevApi } from '../../test/support/dev_api';
+import { failureText } from '../../test/support/failures';
+import { closedPortUrl, withDevApi } from '../../test/support/service_harness';
 import { signedInUserId } from '../models/current_user';
 import { UserRole } from '../models/user_profile';
 import { ApiService } from './api_service';
@@ -27,54 +27,15 @@ jest.mock('../platform/multipart_file', () => {
 const PASSWORD = 'lumireth-dev';
 const STUDENT = 'student@lumireth.test';
 
-let api: RunningDevApi;
-let sent: InternalAxiosRequestConfig[];
-
-async function closedPortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/api`;
-}
-
-function useServer(baseUrl: string): void {
-  ApiService.resetForTests({ baseUrl, timeoutMs: 5_000 });
-  sent = [];
-  ApiService.instance.dio.interceptors.request.use((config) => {
-    sent.push(config);
-    return config;
-  });
-}
+const { api, sent, signIn, useServer } = withDevApi({ recordRequests: true, timeoutMs: 5_000 });
+beforeEach(() => {
+  AuthService.resetForTests();
+});
 
 const stored = () => ({ access: secureItems.get('access_token'), refresh: secureItems.get('refresh_token') });
 const bodyOf = (config: InternalAxiosRequestConfig): unknown =>
   typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
 const requestsTo = (path: string) => sent.filter((c) => c.url === path);
-
-async function failureText(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return String(error);
-  }
-  throw new Error('expected a failure');
-}
-
-beforeAll(async () => {
-  api = await startDevApi();
-});
-afterAll(async () => {
-  await api.close();
-  ApiService.resetForTests();
-});
-beforeEach(() => {
-  api.ctx.store.reset();
-  api.ctx.outbox.clear();
-  api.faults.clear();
-  AuthService.resetForTests();
-  useServer(api.baseUrl);
-});
 
 describe('sign-in', () => {
   test('stores the pair through secure storage, caches the user and gives "data"', async () => {
@@ -124,8 +85,7 @@ describe('session restore', () => {
   });
 
   test('a valid token restores the user', async () => {
-    const pair = api.ctx.tokens.issue('u-moderator');
-    await ApiService.instance.saveTokens(pair.accessToken, pair.refreshToken);
+    await signIn('u-moderator');
     expect(await AuthService.tryRestoreSession()).toBe(true);
     expect(AuthService.currentUser?.role).toBe(UserRole.moderator);
     expect(AuthService.canModerate()).toBe(true);
@@ -161,8 +121,7 @@ describe('session restore', () => {
   });
 
   test('a reply of another shape is raised by the profile load but not by restore', async () => {
-    const pair = api.ctx.tokens.issue('u-student');
-    await ApiService.instance.saveTokens(pair.accessToken, pair.refreshToken);
+    await signIn('u-student');
     api.faults.add({ count: 2, path: '/auth/me', malformed: true });
     await expect(AuthService.getCurrentUserProfile()).rejects.toThrow();
     expect(await AuthService.tryRestoreSession()).toBe(false);
@@ -311,8 +270,7 @@ describe('profile and avatar', () => {
   });
 
   test('an avatar change with nobody cached raises after the server accepted it', async () => {
-    const pair = api.ctx.tokens.issue('u-student');
-    await ApiService.instance.saveTokens(pair.accessToken, pair.refreshToken);
+    await signIn('u-student');
     await expect(AuthService.removeAvatar()).rejects.toThrow('No signed-in user');
     expect(api.ctx.store.userById('u-student')!.avatarUrl).toBeNull();
   });
@@ -326,8 +284,7 @@ test.each([
   ['u-super', true],
 ])('canModerate for %s is %s', async (userId, expected) => {
   expect(AuthService.canModerate()).toBe(false);
-  const pair = api.ctx.tokens.issue(userId);
-  await ApiService.instance.saveTokens(pair.accessToken, pair.refreshToken);
+  await signIn(userId);
   await AuthService.getCurrentUserProfile();
   expect(AuthService.canModerate()).toBe(expected);
 });

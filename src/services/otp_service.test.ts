@@ -1,47 +1,13 @@
-import { createServer } from 'node:net';
-
-import type { InternalAxiosRequestConfig } from 'axios';
-
-import { startDevApi, type RunningDevApi } from '../../test/support/dev_api';
+import { closedPortUrl, withDevApi } from '../../test/support/service_harness';
 import { OTPStatus, OTPType } from '../models/otp_verification';
 import { UserRole } from '../models/user_profile';
-import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
 import { OTPService } from './otp_service';
 
 const EMAIL = 'joiner@lumireth.test';
-let api: RunningDevApi;
-let sent: InternalAxiosRequestConfig[];
-
-function useServer(baseUrl: string): void {
-  ApiService.resetForTests({ baseUrl, timeoutMs: 5_000 });
-  sent = [];
-  ApiService.instance.dio.interceptors.request.use((config) => {
-    sent.push(config);
-    return config;
-  });
-}
-
-async function closedPortUrl(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return `http://127.0.0.1:${port}/api`;
-}
-
-beforeAll(async () => {
-  api = await startDevApi();
-});
-afterAll(async () => {
-  await api.close();
-  ApiService.resetForTests();
-});
+const { api, sent, useServer } = withDevApi({ recordRequests: true, timeoutMs: 5_000 });
 beforeEach(() => {
-  api.ctx.store.reset();
-  api.ctx.outbox.clear();
   AuthService.resetForTests();
-  useServer(api.baseUrl);
 });
 
 test.each([

@@ -1,30 +1,9 @@
-import { startDevApi, type RunningDevApi } from '../../test/support/dev_api';
-import { ScriptedServer } from '../../test/support/scripted_server';
-import { ApiService, ServiceError } from './api_service';
+import { failureOf } from '../../test/support/failures';
+import { withDevApi } from '../../test/support/service_harness';
+import { ServiceError } from './api_service';
 import { ReportService } from './report_service';
 
-let api: RunningDevApi;
-const scripted = new ScriptedServer();
-
-beforeAll(async () => {
-  api = await startDevApi();
-  await scripted.start();
-});
-afterAll(async () => {
-  await api.close();
-  await scripted.stop();
-  ApiService.resetForTests();
-});
-beforeEach(() => {
-  api.ctx.store.reset();
-  scripted.reset();
-  ApiService.resetForTests({ baseUrl: api.baseUrl, timeoutMs: 2000 });
-});
-
-async function signIn(userId = 'u-student'): Promise<void> {
-  const pair = api.ctx.tokens.issue(userId);
-  await ApiService.instance.saveTokens(pair.accessToken, pair.refreshToken);
-}
+const { api, scripted, signIn, useScripted } = withDevApi({ scripted: true, timeoutMs: 2000 });
 
 const report = {
   targetType: 'past_question',
@@ -32,15 +11,6 @@ const report = {
   reason: 'Wrong paper',
   description: 'This is the 2023 paper, not 2024.',
 };
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 test('a signed-in user files a report that the server keeps as pending', async () => {
   await signIn();
@@ -65,8 +35,7 @@ test.each([
 });
 
 test('the body keys go out in their order, and any 2xx reply counts as success', async () => {
-  ApiService.resetForTests({ baseUrl: `${scripted.origin}/api`, timeoutMs: 2000 });
-  scripted.handler = () => ({ status: 204, text: '' });
+  useScripted({ status: 204, text: '' });
   await ReportService.reportContent({ description: 'd', reason: 'r', targetId: 't', targetType: 'reply' });
   expect(scripted.seen.map((s) => [s.method, s.path, s.body])).toEqual([
     ['POST', '/api/reports', '{"targetType":"reply","targetId":"t","reason":"r","description":"d"}'],

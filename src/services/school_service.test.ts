@@ -1,46 +1,11 @@
 import { ModelReadError } from '../models/json_reading';
-import { startDevApi, type RunningDevApi } from '../../test/support/dev_api';
-import { ScriptedServer, type Answer } from '../../test/support/scripted_server';
-import { ApiService, ServiceError } from './api_service';
+import { failureOf } from '../../test/support/failures';
+import type { Answer } from '../../test/support/scripted_server';
+import { withDevApi } from '../../test/support/service_harness';
+import { ServiceError } from './api_service';
 import { SchoolService } from './school_service';
 
-let api: RunningDevApi;
-const scripted = new ScriptedServer();
-
-beforeAll(async () => {
-  api = await startDevApi();
-  await scripted.start();
-});
-afterAll(async () => {
-  await api.close();
-  await scripted.stop();
-  ApiService.resetForTests();
-});
-beforeEach(() => {
-  api.faults.clear();
-  api.ctx.store.reset();
-  scripted.reset();
-  ApiService.resetForTests({ baseUrl: api.baseUrl, timeoutMs: 2000 });
-});
-
-async function signIn(userId = 'u-student'): Promise<void> {
-  const pair = api.ctx.tokens.issue(userId);
-  await ApiService.instance.saveTokens(pair.accessToken, pair.refreshToken);
-}
-
-function useScripted(answer: Answer): void {
-  ApiService.resetForTests({ baseUrl: `${scripted.origin}/api`, timeoutMs: 2000 });
-  scripted.handler = () => answer;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const { api, scripted, signIn, useScripted } = withDevApi({ scripted: true, timeoutMs: 2000 });
 
 describe('reading the structure from dev-api', () => {
   test('schools arrive in server order with their logos, flags and tolerant keys', async () => {

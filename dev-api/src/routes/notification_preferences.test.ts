@@ -2,24 +2,11 @@
 import { isAxiosError } from 'axios';
 
 import { ApiService } from '../../../src/services/api_service';
-import { startDevApi, type RunningDevApi } from '../../../test/support/dev_api';
+import { withDevApi } from '../../../test/support/service_harness';
 
-let api: RunningDevApi;
+const { api } = withDevApi({ timeoutMs: 5000 });
 const PASSWORD = 'lumireth-dev';
 const ALL_ON = { academic: true, social: true, system: true, upload: true };
-
-beforeAll(async () => {
-  api = await startDevApi();
-});
-afterAll(async () => {
-  await api.close();
-  ApiService.resetForTests();
-});
-beforeEach(() => {
-  api.faults.clear();
-  api.ctx.store.reset();
-  ApiService.resetForTests({ baseUrl: api.baseUrl, timeoutMs: 5000 });
-});
 
 const dio = () => ApiService.instance.dio;
 

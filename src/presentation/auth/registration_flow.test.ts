@@ -1,35 +1,16 @@
 // Registration as the screen drives it, against dev-api: the role asked for travels as chosen,
 // and the server decides what is granted.
-import type { InternalAxiosRequestConfig } from 'axios';
-
-import { startDevApi, type RunningDevApi } from '../../../test/support/dev_api';
+import { withDevApi } from '../../../test/support/service_harness';
 import { OTPStatus } from '../../models/otp_verification';
 import { UserRole } from '../../models/user_profile';
-import { ApiService } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { OTPService } from '../../services/otp_service';
 
-let api: RunningDevApi;
-let sent: InternalAxiosRequestConfig[];
+const { api, sent } = withDevApi({ recordRequests: true, timeoutMs: 5_000 });
 const EMAIL = 'new.moderator@lumireth.test';
 
-beforeAll(async () => {
-  api = await startDevApi();
-});
-afterAll(async () => {
-  await api.close();
-  ApiService.resetForTests();
-});
 beforeEach(() => {
-  api.ctx.store.reset();
-  api.ctx.outbox.clear();
   AuthService.resetForTests();
-  ApiService.resetForTests({ baseUrl: api.baseUrl, timeoutMs: 5_000 });
-  sent = [];
-  ApiService.instance.dio.interceptors.request.use((config) => {
-    sent.push(config);
-    return config;
-  });
 });
 
 describe('registration against dev-api', () => {
