@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clearFaults, injectFault, loginTokens, resetDevApi } from '../support/dev_api';
+import { collectErrors } from '../support/page_errors';
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 /** Puts a token pair where the web build's secure storage keeps it, before the app loads. */
 async function storeSession(page: Page, tokens: { accessToken: string; refreshToken: string }): Promise<void> {
