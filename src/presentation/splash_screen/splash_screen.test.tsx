@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MyApp } from '../../main';
@@ -119,5 +120,20 @@ describe('splash screen', () => {
     await advance(2000);
     expect(replace).toHaveBeenLastCalledWith('/auth');
     expect(AppNavigator.currentRouteName()).toBe('/auth');
+  });
+
+  test('the progress ring is 6 % of the width wide with a stroke of 3, white at 80 %', async () => {
+    await render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <SplashScreen />
+      </PaperProvider>,
+    );
+    const side = (Dimensions.get('window').width * 6) / 100;
+    const ring = screen.getByRole('progressbar');
+    expect(ring).toHaveStyle({ width: side, height: side });
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn).toContain('"strokeWidth":3,');
+    // The svg renderer keeps colours as 0xAARRGGBB: white at 80 % is 0xCCFFFFFF.
+    expect(drawn).toContain(`"stroke":{"type":0,"payload":${0xccffffff}}`);
   });
 });

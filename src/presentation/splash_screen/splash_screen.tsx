@@ -3,7 +3,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../../routes';
@@ -13,6 +13,7 @@ import { css } from '../../theme/colors';
 import { useSizer } from '../../theme/sizer';
 import { interStyle } from '../../theme/text_style';
 import { LOGO_ASSET, RASTER_ASSETS } from '../../widgets/image_assets';
+import { ProgressRing } from './widgets/progress_ring';
 import { StatusText } from './widgets/status_text';
 
 export const SPLASH_TEXTS = {
@@ -148,7 +149,7 @@ export function SplashScreen(): React.JSX.Element {
             </Animated.Text>
             <View style={styles.flex2} />
             <View style={[styles.statusBlock, { paddingHorizontal: w(8) }]}>
-              <ActivityIndicator size={w(6)} color={css(WHITE, 0.8)} />
+              <ProgressRing size={w(6)} strokeWidth={3} color={css(WHITE, 0.8)} />
               <View style={{ height: h(3) }} />
               <StatusText
                 text={status}
