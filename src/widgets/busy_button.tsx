@@ -27,6 +27,8 @@ export function BusyButton({ label, busy, onPress, color, labelColor = '#FFFFFF'
       onPress={onPress}
       style={[radius === undefined ? null : { borderRadius: radius }, style]}
       contentStyle={styles.content}
+      // Paper greys a disabled button's label and spinner; the spinner stays in the label colour.
+      labelStyle={{ color: labelColor }}
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
       testID={testID}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DateTime } from '../models/date_reading';
@@ -52,6 +53,8 @@ const isDisabled = (testIdOrText: string) => {
   }
   return false;
 };
+
+const textColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -138,6 +141,9 @@ describe('resend cool-down', () => {
     await show();
     expect(screen.getByText('Resend code in 60s')).toBeTruthy();
     expect(isDisabled('Resend code in 60s')).toBe(true);
+    // Muted while waiting, not Paper's disabled grey; primary once offered.
+    const { colors } = AppTheme.lightTheme;
+    expect(textColor('Resend code in 60s')).toBe(colors.onSurfaceVariant);
     await tick(1000);
     expect(screen.getByText('Resend code in 59s')).toBeTruthy();
     await tick(58_000);
@@ -147,6 +153,7 @@ describe('resend cool-down', () => {
     await tick(1000);
     expect(screen.getByText('Resend code')).toBeTruthy();
     expect(isDisabled('Resend code')).toBe(false);
+    expect(textColor('Resend code')).toBe(colors.primary);
     // Rests at 0.
     await tick(5_000);
     expect(screen.getByText('Resend code')).toBeTruthy();

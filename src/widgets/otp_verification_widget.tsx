@@ -195,6 +195,8 @@ export function OTPVerificationWidget({
         mode="text"
         disabled={waiting}
         textColor={waiting ? muted : colors.primary}
+        // Paper would grey the disabled label; while counting down it is the muted text colour.
+        labelStyle={{ color: waiting ? muted : colors.primary }}
         onPress={() => void resendOTP()}
         style={styles.smallGap}
       >
