@@ -207,7 +207,10 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.delete('/auth/fcm-token', async (request) => {
     const user = requireUser(ctx, request);
     const token = requiredText(objectBody(request.body), 'fcmToken', 'Push token');
-    ctx.store.pushTokens = ctx.store.pushTokens.filter((t) => !(t.token === token && t.userId === user.id));
+    // Only its holder may remove a token: a stale sign-out must not cut off whoever holds it now.
+    const held = ctx.store.pushTokens.find((t) => t.token === token);
+    if (held && held.userId !== user.id) throw new ApiError(403, 'This push token belongs to another account');
+    ctx.store.pushTokens = ctx.store.pushTokens.filter((t) => t.token !== token);
     return ok({}, 'Push token removed');
   });
 }
