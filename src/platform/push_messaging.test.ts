@@ -2,8 +2,14 @@
 // reach the app as push messages, taps or background messages, and what gets scheduled.
 import * as Notifications from 'expo-notifications';
 
-import { NOTIFICATION_CHANNEL, foregroundNotificationSettings } from '../services/push_notification_service';
-import { BACKGROUND_MESSAGE_TASK, localNotifications, pushMessaging, type PushMessage } from './push_messaging';
+import {
+  BACKGROUND_MESSAGE_TASK,
+  localNotifications,
+  pushMessaging,
+  type LocalNotificationSettings,
+  type NotificationChannelSettings,
+  type PushMessage,
+} from './push_messaging';
 
 jest.unmock('./push_messaging');
 
@@ -62,6 +68,37 @@ const localNotification = (payload?: string, identifier = '77') => ({
 });
 const response = (notification: unknown) => ({ notification, actionIdentifier: 'expo.modules.notifications.actions.DEFAULT' });
 const emit = (kind: keyof typeof mockListeners, event: unknown) => mockListeners[kind].forEach((listener) => listener(event));
+
+const CHANNEL: NotificationChannelSettings = {
+  id: 'lumireth_notifications',
+  name: 'Lumireth Notifications',
+  description: 'Notifications from Lumireth',
+  importance: 4,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  audioUsage: 5,
+  groupId: null,
+};
+const SETTINGS: LocalNotificationSettings = {
+  channel: { id: CHANNEL.id, name: CHANNEL.name, description: CHANNEL.description },
+  smallIcon: '@mipmap/ic_launcher',
+  importance: 5,
+  priority: 2,
+  bigText: { text: '', title: 'New reply' },
+  playSound: true,
+  enableVibration: true,
+  showBadge: true,
+  enableLights: false,
+  autoCancel: true,
+  ongoing: false,
+  showWhen: true,
+  silent: false,
+  onlyAlertOnce: false,
+  audioUsage: 5,
+  groupKey: null,
+};
 
 const expectedMessage: PushMessage = { messageId: 'm-1', data: { type: 'reply' }, notification: { title: 'New reply', body: 'Kofi answered' } };
 
@@ -125,7 +162,7 @@ test.each([
   ['the app channel, when it exists', { id: 'lumireth_notifications' }, null],
 ])('%s', async (_label, existing, importance) => {
   mocked.getNotificationChannelAsync.mockResolvedValueOnce(existing as Notifications.NotificationChannel | null);
-  await localNotifications.createChannelIfMissing(NOTIFICATION_CHANNEL);
+  await localNotifications.createChannelIfMissing(CHANNEL);
   if (importance === null) expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
   else
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('lumireth_notifications', {
@@ -142,7 +179,7 @@ test.each([
 });
 
 test('a local notification creates a missing channel and is scheduled on it', async () => {
-  await localNotifications.show(42, 'New reply', null, foregroundNotificationSettings('New reply', null), 'type=reply');
+  await localNotifications.show(42, 'New reply', null, SETTINGS, 'type=reply');
   expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
     'lumireth_notifications',
     expect.objectContaining({ name: 'Lumireth Notifications', importance: 7, sound: 'default', enableLights: false }),
