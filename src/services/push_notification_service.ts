@@ -110,9 +110,12 @@ export class PushNotificationService {
    */
   static async initializeCore(): Promise<void> {}
 
-  /** Registers the handler for messages that arrive while the app is in the background. */
-  static registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): Promise<void> {
-    return pushMessaging.setBackgroundMessageHandler(handler);
+  /**
+   * Registers the handler for messages that arrive while the app is in the background. The
+   * handler is in place before this returns; the promise reports the native registration.
+   */
+  static async registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): Promise<void> {
+    await pushMessaging.setBackgroundMessageHandler(handler);
   }
 
   /**
