@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'e2e/artifacts/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', '.tmp/*', 'e2e/artifacts/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
