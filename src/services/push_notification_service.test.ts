@@ -249,6 +249,15 @@ describe('sign-out', () => {
     expect(tokenCalls().length).toBe(before);
   });
 
+  test('sign-out does not wait for a permission prompt nobody answers', async () => {
+    PushNotificationService.resetForTests();
+    jest.mocked(pushMessaging.requestPermission).mockReturnValueOnce(new Promise(() => undefined));
+    void initialize();
+    await PushNotificationService.onUserLoggedOut();
+    await AuthService.signOut();
+    expect(await AuthService.isAuthenticated()).toBe(false);
+  });
+
   test('a registration still under way reaches the server before the removal', async () => {
     PushNotificationService.resetForTests();
     api.faults.add({ count: 1, path: '/auth/fcm-token', method: 'POST', delayMs: 300 });

@@ -99,6 +99,8 @@ export class PushNotificationService {
   /** The user the remembered token was last sent for (null: signed in with no cached profile). */
   private static _tokenSentFor: string | null | typeof NOT_SENT = NOT_SENT;
   private static _subscriptions: Unsubscribe[] | null = null;
+  /** Token registrations on their way to the server. */
+  private static readonly _sending = new Set<Promise<void>>();
   /** The set-up or re-registration now running; later calls share it. */
   private static _running: Promise<void> | null = null;
   private static _registerAgain = false;
@@ -139,8 +141,9 @@ export class PushNotificationService {
   /** Unregisters the remembered token at the server and forgets it. Never raises. */
   static async onUserLoggedOut(): Promise<void> {
     const S = PushNotificationService;
-    // A registration still under way must reach the server before its removal does.
-    if (S._running) await S._running;
+    // A registration on its way must reach the server before its removal does. (Only that: a
+    // set-up may wait for a permission prompt nobody answers, and sign-out must not.)
+    await Promise.all([...S._sending]);
     const token = S._currentToken;
     if (token === null) return;
     try {
@@ -219,7 +222,14 @@ export class PushNotificationService {
     }
   }
 
-  private static async _sendTokenToBackend(token: string): Promise<void> {
+  private static _sendTokenToBackend(token: string): Promise<void> {
+    const S = PushNotificationService;
+    const sending = S._send(token).finally(() => S._sending.delete(sending));
+    S._sending.add(sending);
+    return sending;
+  }
+
+  private static async _send(token: string): Promise<void> {
     const S = PushNotificationService;
     try {
       if (await AuthService.isAuthenticated()) {
@@ -279,5 +289,6 @@ export class PushNotificationService {
     S._tokenSentFor = NOT_SENT;
     S._running = null;
     S._registerAgain = false;
+    S._sending.clear();
   }
 }
