@@ -6,10 +6,14 @@ import { ApiError } from './envelope';
 import { FaultInjector } from './faults';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
+import { fileRoutes } from './routes/files';
 import { notificationPreferenceRoutes } from './routes/notification_preferences';
 import { notificationRoutes } from './routes/notifications';
+import { pastQuestionRoutes } from './routes/past_questions';
+import { questionRequestRoutes } from './routes/question_requests';
 import { reportRoutes } from './routes/reports';
 import { schoolRoutes } from './routes/schools';
+import { thesisRoutes } from './routes/theses';
 import { userRoutes } from './routes/users';
 
 export const BASE_PATH = '/api';
@@ -24,6 +28,10 @@ type RouteModule = (app: FastifyInstance, ctx: DevApiContext) => void;
 
 /** Route modules of the app's contract; each feature adds its own here. */
 const routeModules: RouteModule[] = [authRoutes, userRoutes, schoolRoutes, reportRoutes, notificationRoutes, notificationPreferenceRoutes];
+routeModules.push(pastQuestionRoutes);
+routeModules.push(thesisRoutes);
+routeModules.push(questionRequestRoutes);
+routeModules.push(fileRoutes);
 
 export function buildDevApi(options: DevApiOptions): DevApi {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ContentStore } from './content_store';
 import { hashPassword } from './passwords';
 
 export type Role = 'student' | 'teacher' | 'moderator' | 'admin' | 'super_admin';
@@ -139,6 +140,8 @@ export class Store {
   verifiedSignups = new Map<string, number>();
   /** Uploaded profile pictures by file name. */
   avatarFiles = new Map<string, StoredFile>();
+  /** Past questions, theses, question requests, bookmarks, ratings and upvotes. */
+  content = new ContentStore();
 
   constructor(private readonly seedPassword: string) {
     this.reset();
@@ -166,6 +169,7 @@ export class Store {
     this.pushTokens = [];
     this.verifiedSignups = new Map();
     this.avatarFiles = new Map();
+    this.content.reset(this);
   }
 
   userById(id: string): UserRecord | undefined {
