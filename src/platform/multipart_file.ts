@@ -1,9 +1,20 @@
-// A local file as a part of a multipart form. On the device the transport reads the file itself
-// from its address when the request is sent.
-import { fileNameOf, mimeTypeOf, type LocalFile } from './local_file';
+// A local file as a part of a multipart form. On the device the file's address goes into the form
+// and the transport streams the file from disk when the request is sent, with its length known;
+// its bytes never pass through JavaScript.
+import { File } from 'expo-file-system';
+
+import { mimeTypeOf, partNameOf, type LocalFile } from './local_file';
+
+/** A plain path becomes a file:// address; other addresses (content://) pass unchanged. */
+function addressOf(path: string): string {
+  return path.startsWith('/') ? `file://${path}` : path;
+}
 
 export async function appendLocalFile(form: FormData, field: string, file: LocalFile): Promise<void> {
+  const uri = addressOf(file.path);
+  // A missing file would otherwise surface as a connection failure from the transport.
+  if (uri.startsWith('file://') && !new File(uri).exists) throw new Error(`Cannot read file: ${partNameOf(file)}`);
   // React Native's FormData takes a file descriptor object in place of a Blob.
-  const part = { uri: file.path, name: fileNameOf(file.path), type: mimeTypeOf(file) };
+  const part = { uri, name: partNameOf(file), type: mimeTypeOf(file) };
   form.append(field, part as unknown as Blob);
 }
