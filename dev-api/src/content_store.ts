@@ -259,7 +259,7 @@ function seedTheses(): ThesisRecord[] {
       storedName: `${id}.pdf`,
       fileName: `${slug(fullTitle)}.pdf`,
       source: { kind: 'seed', title: fullTitle, pages },
-      supervisors: i % 4 === 1 ? [] : SUPERVISORS.slice(i % 3, (i % 3) + 1 + (i % 2)),
+      supervisors: i % 4 === 1 || i % 8 === 7 ? [] : SUPERVISORS.slice(i % 3, (i % 3) + 1 + (i % 2)),
       keywords: i % 5 === 2 ? [...baseKeywords, ...LONG_KEYWORDS] : baseKeywords,
       status,
       rejectionReason: status === 'rejected' && i % 12 === 5 ? 'The document is incomplete: chapters 3 to 5 are missing.' : null,
