@@ -1,8 +1,6 @@
 // A local file as a part of a multipart form. On the device the file's address goes into the form
 // and the transport streams the file from disk when the request is sent, with its length known;
 // its bytes never pass through JavaScript.
-import { File } from 'expo-file-system';
-
 import { mimeTypeOf, partNameOf, type LocalFile } from './local_file';
 
 /** A plain path becomes a file:// address; other addresses (content://) pass unchanged. */
@@ -11,10 +9,7 @@ function addressOf(path: string): string {
 }
 
 export async function appendLocalFile(form: FormData, field: string, file: LocalFile): Promise<void> {
-  const uri = addressOf(file.path);
-  // A missing file would otherwise surface as a connection failure from the transport.
-  if (uri.startsWith('file://') && !new File(uri).exists) throw new Error(`Cannot read file: ${partNameOf(file)}`);
   // React Native's FormData takes a file descriptor object in place of a Blob.
-  const part = { uri, name: partNameOf(file), type: mimeTypeOf(file) };
+  const part = { uri: addressOf(file.path), name: partNameOf(file), type: mimeTypeOf(file) };
   form.append(field, part as unknown as Blob);
 }
