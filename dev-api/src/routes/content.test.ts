@@ -179,10 +179,10 @@ describe('documents', () => {
 });
 
 describe('uploads', () => {
-  const form = (file: Blob, fields: Record<string, string>) => {
+  const form = (file: Blob, fields: Record<string, string>, name = 'paper.pdf') => {
     const body = new FormData();
     for (const [k, v] of Object.entries(fields)) body.append(k, v);
-    body.append('file', file, 'paper.pdf');
+    body.append('file', file, name);
     return body;
   };
   const FIELDS = { title: 'T', school: 'sch-northfield', department: 'dep-nf-cs', subject: 'sub-cs101', academicYear: '2024/2025', examType: 'final_exam' };
@@ -198,5 +198,16 @@ describe('uploads', () => {
     const { status, body } = await call('/past-questions', { method: 'POST', body: form(file, fields), as: 'u-teacher' });
     expect([status, body.message]).toEqual([400, message]);
     expect(api.ctx.store.content.pastQuestions.length).toBe(before);
+  });
+
+  test('an accepted file is served back as sent, whatever its name holds', async () => {
+    const bytes = Buffer.from('%PDF-1.4 a tiny document');
+    const { status, body } = await call('/past-questions', { method: 'POST', body: form(new Blob([bytes]), FIELDS, 'Résumé 📄.pdf'), as: 'u-teacher' });
+    expect(status).toBe(201);
+    const question = (body.data as { question: Json }).question;
+    expect([question.status, question.fileName, question.fileSize]).toEqual(['pending', 'Résumé 📄.pdf', bytes.length]);
+    const file = await fetch(question.fileUrl as string);
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(bytes);
+    expect(file.headers.get('content-disposition')).toBe('inline; filename="R_sum_ __.pdf"');
   });
 });

@@ -14,7 +14,7 @@ async function sendDocument(request: FastifyRequest, reply: FastifyReply, source
     return reply.code(304).send();
   }
   reply.header('Content-Length', String(file.data.length));
-  reply.header('Content-Disposition', `inline; filename="${fileName.replace(/["\\\r\n]/g, '_')}"`);
+  reply.header('Content-Disposition', `inline; filename="${fileName.replace(/[^\x20-\x7e]|["\\]/g, '_')}"`);
   return reply.type(file.contentType).send(file.data);
 }
 
