@@ -54,6 +54,8 @@ export function buildDevApi(options: DevApiOptions): DevApi {
     if (request.method === 'OPTIONS') await reply.code(204).send();
   });
 
+  app.addHook('onSend', async (request, _reply, payload) => faults.slowDown(request, payload));
+
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send({ success: false, message: error.message });

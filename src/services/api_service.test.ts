@@ -113,10 +113,11 @@ describe('token store and bearer header', () => {
     expect(isUnderBaseUrl(address, 'https://api.example.com/api')).toBe(expected);
   });
 
-  test('without test options the client uses the configured address and 30-second time-outs', () => {
+  test('without test options the client uses the configured address and a 30-second limit without progress', () => {
     ApiService.resetForTests();
     expect(api().dio.defaults.baseURL).toBe(API_BASE_URL);
-    expect(api().dio.defaults.timeout).toBe(30_000);
+    expect(api().dio.defaults.timeout).toBe(0);
+    expect(api().dio.defaults.idleTimeoutMs).toBe(30_000);
     expect(api().dio.defaults.headers['Content-Type']).toBe('application/json');
   });
 });
@@ -149,7 +150,7 @@ describe('refresh on 401', () => {
   });
 
   test.each<[string, Answer]>([
-    ['the server refuses the refresh', { status: 401, body: { success: false, message: 'Invalid refresh token' } }],
+    ['the refresh reply is a 500', { status: 500, body: { success: false, message: 'Internal server error' } }],
     ['"success" is the text true', { body: { success: 'true', data: { accessToken: 'n', refreshToken: 'n' } } }],
     ['a token is not text', { body: { success: true, data: { accessToken: 5, refreshToken: 'n' } } }],
     ['the body is not JSON', { text: 'ok' }],

@@ -3,8 +3,10 @@
 import {
   AxiosError,
   create,
+  getAdapter,
   isAxiosError,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -22,6 +24,13 @@ declare module 'axios' {
     formBody?: () => FormData | Promise<FormData>;
     /** Set on the single repeat that follows a token refresh. */
     isRepeat?: boolean;
+    /**
+     * The request fails after this many milliseconds in which nothing moved (no connection, no
+     * bytes received, no upload progress); 0 never gives up. There is no limit on the total time.
+     */
+    idleTimeoutMs?: number;
+    /** The session the request was sent in (set by the client). */
+    session?: number;
   }
 }
 
@@ -35,11 +44,20 @@ const FALLBACK_TEXT = 'Something went wrong';
 export interface ApiServiceOptions {
   /** Absolute address every relative request path is joined to. */
   readonly baseUrl: string;
-  /** Time-out of each request in milliseconds (also used by the token refresh). */
+  /**
+   * Milliseconds without movement after which a request fails (also used by the token refresh
+   * and by uploads).
+   */
   readonly timeoutMs: number;
+  /** How long 401s share a refresh that failed without a refusal instead of starting another. */
+  readonly refreshFailureShareMs: number;
 }
 
-const PRODUCTION_OPTIONS: ApiServiceOptions = { baseUrl: API_BASE_URL, timeoutMs: 30_000 };
+const PRODUCTION_OPTIONS: ApiServiceOptions = {
+  baseUrl: API_BASE_URL,
+  timeoutMs: 30_000,
+  refreshFailureShareMs: 5_000,
+};
 
 /** Codes of failures that had no reply but are not an unreachable server. */
 const NOT_CONNECTION_CODES = new Set([
@@ -111,26 +129,107 @@ function isFormData(value: unknown): value is FormData {
   return typeof FormData !== 'undefined' && value instanceof FormData;
 }
 
+const TRANSPORTS = ['xhr', 'http', 'fetch'] as const;
+
+/**
+ * Sends a request through the platform's transport and fails it once nothing has moved for
+ * `idleTimeoutMs`: a slow reply that keeps arriving, or an upload that keeps going, is not cut off.
+ */
+async function sendWithIdleTimeout(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const transport = getAdapter([...TRANSPORTS], config);
+  const limit = config.idleTimeoutMs ?? 0;
+  if (!(limit > 0)) return transport(config);
+
+  const controller = new AbortController();
+  const outer = config.signal;
+  const passAbort = (): void => controller.abort();
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener?.('abort', passAbort);
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const moved = (): void => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit);
+    // Under Node the watch alone must not keep a process alive; the request's socket does.
+    (timer as { unref?: () => void }).unref?.();
+  };
+  const relay =
+    (listener: ((event: AxiosProgressEvent) => void) | undefined) =>
+    (event: AxiosProgressEvent): void => {
+      moved();
+      listener?.(event);
+    };
+
+  moved();
+  try {
+    const response = await transport({
+      ...config,
+      signal: controller.signal,
+      onUploadProgress: relay(config.onUploadProgress),
+      onDownloadProgress: relay(config.onDownloadProgress),
+    });
+    // Callers and the repeat after a refresh see the config they sent, not this wrapper's copy.
+    response.config = config;
+    return response;
+  } catch (error) {
+    if (timedOut) throw new AxiosError(`No progress for ${limit} ms`, AxiosError.ECONNABORTED, config);
+    if (isAxiosError(error)) error.config = config;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener?.('abort', passAbort);
+  }
+}
+
+type SessionEndedListener = () => void;
+
 export class ApiService {
   private static current: ApiService | null = null;
   private static options: ApiServiceOptions = PRODUCTION_OPTIONS;
+  private static readonly sessionEndedListeners = new Set<SessionEndedListener>();
 
   /** The configured client; set once and never replaced. */
   readonly dio: AxiosInstance;
   /** A plain client for the token refresh: no hooks, so a 401 to it cannot start another refresh. */
   private readonly refreshClient: AxiosInstance;
   private readonly baseUrl: string;
-  /** The refresh in flight, shared by every request answered 401 while it runs. */
-  private refreshing: Promise<boolean> | null = null;
+  private readonly refreshFailureShareMs: number;
+  /**
+   * Advanced by every save or removal of the token pair. A refresh stores its pair only when no
+   * other save or removal happened while it ran.
+   */
+  private generation = 0;
+  /**
+   * Advanced by sign-in and sign-out (every save or removal except a refresh's). A request
+   * refused in an earlier session is never repeated with a later session's token.
+   */
+  private session = 0;
+  /** Token writes run one after another, and reads wait for those already asked for. */
+  private tokenWrites: Promise<void> = Promise.resolve();
+  /** The refresh in flight, shared by every request of its session answered 401 while it runs. */
+  private refreshing: { readonly session: number; readonly result: Promise<boolean> } | null = null;
+  /** A refresh that failed without a refusal; 401s soon after share its outcome. */
+  private lastRefreshFailure: { readonly generation: number; readonly at: number } | null = null;
 
   private constructor(options: ApiServiceOptions) {
     this.baseUrl = options.baseUrl;
+    this.refreshFailureShareMs = options.refreshFailureShareMs;
     this.dio = create({
       baseURL: options.baseUrl,
-      timeout: options.timeoutMs,
+      timeout: 0,
+      idleTimeoutMs: options.timeoutMs,
+      adapter: sendWithIdleTimeout,
       headers: { 'Content-Type': 'application/json' },
     });
-    this.refreshClient = create({ baseURL: options.baseUrl, timeout: options.timeoutMs });
+    this.refreshClient = create({
+      baseURL: options.baseUrl,
+      timeout: 0,
+      idleTimeoutMs: options.timeoutMs,
+      adapter: sendWithIdleTimeout,
+    });
     this.dio.interceptors.request.use((config) => this.onRequest(config));
     this.dio.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
   }
@@ -153,22 +252,62 @@ export class ApiService {
     ApiService.options = { ...PRODUCTION_OPTIONS, ...options };
   }
 
+  /**
+   * Calls `listener` when the server refused a token refresh and the client therefore ended the
+   * session (tokens removed); gives the function that stops it.
+   */
+  static onSessionEnded(listener: SessionEndedListener): () => void {
+    ApiService.sessionEndedListeners.add(listener);
+    return () => {
+      ApiService.sessionEndedListeners.delete(listener);
+    };
+  }
+
   async getAccessToken(): Promise<string | null> {
+    await this.tokenWrites;
     return getSecureItem(ACCESS_TOKEN_KEY);
   }
 
   async getRefreshToken(): Promise<string | null> {
+    await this.tokenWrites;
     return getSecureItem(REFRESH_TOKEN_KEY);
   }
 
+  /** Stores a new pair from a sign-in, registration, code or password change: a new session. */
   async saveTokens(accessToken: string, refreshToken: string): Promise<void> {
-    await setSecureItem(ACCESS_TOKEN_KEY, accessToken);
-    await setSecureItem(REFRESH_TOKEN_KEY, refreshToken);
+    this.session += 1;
+    await this.writePair(accessToken, refreshToken);
   }
 
+  /** Removes the pair (sign-out): the session ends. */
   async clearTokens(): Promise<void> {
-    await deleteSecureItem(ACCESS_TOKEN_KEY);
-    await deleteSecureItem(REFRESH_TOKEN_KEY);
+    this.session += 1;
+    await this.removePair();
+  }
+
+  private writePair(accessToken: string, refreshToken: string): Promise<void> {
+    this.generation += 1;
+    this.lastRefreshFailure = null;
+    return this.queueTokenWrite(async () => {
+      await setSecureItem(ACCESS_TOKEN_KEY, accessToken);
+      await setSecureItem(REFRESH_TOKEN_KEY, refreshToken);
+    });
+  }
+
+  private removePair(): Promise<void> {
+    this.generation += 1;
+    this.lastRefreshFailure = null;
+    return this.queueTokenWrite(async () => {
+      await deleteSecureItem(ACCESS_TOKEN_KEY);
+      await deleteSecureItem(REFRESH_TOKEN_KEY);
+    });
+  }
+
+  private queueTokenWrite(write: () => Promise<void>): Promise<void> {
+    const next = this.tokenWrites.then(write);
+    // A failed write is reported to its caller; later writes still run.
+    this.tokenWrites = next.catch(() => undefined);
+    return next;
   }
 
   /** True when an access token is stored, whatever its age. */
@@ -186,6 +325,7 @@ export class ApiService {
     if (isFormData(config.data)) config.headers.delete('Content-Type');
     // A request without a body carries no type (false also stops the client adding a form type).
     else if (config.data === undefined) config.headers.set('Content-Type', false);
+    config.session = this.session;
     if (this.isApiAddress(config)) {
       const token = await this.getAccessToken();
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -197,41 +337,80 @@ export class ApiService {
     if (!isAxiosError(error) || error.response?.status !== 401) throw error;
     const config = error.config;
     if (!config || config.isRepeat || !this.isApiAddress(config)) throw error;
-    if (!(await this.renewAfter(bearerOf(config)))) throw error;
+    if (!(await this.renewAfter(config))) throw error;
     config.isRepeat = true;
     return this.dio.request(config);
   }
 
   /**
-   * Makes sure a newer token pair than the one a refused request carried is stored. A pair stored
-   * since that request went out (by a refresh that already finished) counts without a new refresh.
+   * Makes sure a newer token pair than the one a refused request carried is stored, within the
+   * session the request was sent in. A pair stored since that request went out (by a refresh that
+   * already finished) counts without a new refresh.
    */
-  private async renewAfter(sentBearer: string | null): Promise<boolean> {
-    if (this.refreshing) return this.refreshing;
+  private async renewAfter(config: InternalAxiosRequestConfig): Promise<boolean> {
+    const sentIn = config.session;
+    if (sentIn !== this.session) return false;
+    if (this.refreshing?.session === sentIn) return this.refreshing.result;
     const stored = await this.getAccessToken();
-    if (stored !== null && `Bearer ${stored}` !== sentBearer) return true;
-    if (!this.refreshing) {
-      this.refreshing = this._refreshToken().finally(() => {
-        this.refreshing = null;
-      });
+    if (sentIn !== this.session) return false;
+    if (stored !== null && `Bearer ${stored}` !== bearerOf(config)) return true;
+    if (this.refreshing?.session === sentIn) return this.refreshing.result;
+    const failure = this.lastRefreshFailure;
+    if (failure && failure.generation === this.generation && Date.now() - failure.at < this.refreshFailureShareMs) {
+      return false;
     }
-    return this.refreshing;
+    const refreshing = {
+      session: sentIn,
+      result: this._refreshToken().finally(() => {
+        if (this.refreshing === refreshing) this.refreshing = null;
+      }),
+    };
+    this.refreshing = refreshing;
+    return refreshing.result;
   }
 
+  /** True when a new pair was obtained and stored for the session the refresh started in. */
   private async _refreshToken(): Promise<boolean> {
+    const startedAt = this.generation;
     const refreshToken = await this.getRefreshToken();
-    if (refreshToken === null) return false;
+    if (refreshToken === null || this.generation !== startedAt) return false;
     let body: unknown;
     try {
       body = (await this.refreshClient.post<unknown>('/auth/refresh-token', { refreshToken })).data;
-    } catch {
+    } catch (error) {
+      if (this.generation !== startedAt) return false;
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      if (status === 401 || status === 403) await this.endRefusedSession();
+      else this.noteRefreshFailure(startedAt);
       return false;
     }
-    if (!isJsonObjectBody(body) || body.success !== true || !isJsonObjectBody(body.data)) return false;
+    // Signed out, signed in again or renewed while the refresh ran: this pair is not wanted.
+    if (this.generation !== startedAt) return false;
+    if (!isJsonObjectBody(body) || body.success !== true || !isJsonObjectBody(body.data)) {
+      this.noteRefreshFailure(startedAt);
+      return false;
+    }
     const { accessToken, refreshToken: nextRefreshToken } = body.data;
-    if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') return false;
-    await this.saveTokens(accessToken, nextRefreshToken);
+    if (typeof accessToken !== 'string' || typeof nextRefreshToken !== 'string') {
+      this.noteRefreshFailure(startedAt);
+      return false;
+    }
+    await this.writePair(accessToken, nextRefreshToken);
     return true;
+  }
+
+  private noteRefreshFailure(generation: number): void {
+    this.lastRefreshFailure = { generation, at: Date.now() };
+  }
+
+  /** The server refused the refresh token: the session is over, as after a sign-out. */
+  private async endRefusedSession(): Promise<void> {
+    this.session += 1;
+    try {
+      await this.removePair();
+    } finally {
+      for (const listener of [...ApiService.sessionEndedListeners]) listener();
+    }
   }
 
   /** The text a user reads for any error. */
@@ -249,12 +428,15 @@ export class ApiService {
   }
 }
 
-/** Options of a multipart request: the form is built for each send, with no overall time-out. */
+/**
+ * Options of a multipart request: the form is built for each send. Like every request it fails
+ * only when nothing has moved (no upload progress, no reply) for the client's idle limit.
+ */
 export function multipartConfig(
   buildForm: () => FormData | Promise<FormData>,
   extra: AxiosRequestConfig = {},
 ): AxiosRequestConfig {
-  return { timeout: 0, ...extra, formBody: buildForm };
+  return { ...extra, formBody: buildForm };
 }
 
 /** A request failure as a service reports it; its text form is "Exception: " + message. */

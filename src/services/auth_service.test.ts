@@ -101,13 +101,14 @@ describe('session restore', () => {
     expect(api.ctx.tokens.verifyAccess(stored().access!)).toBe('u-student');
   });
 
-  test('a revoked session gives false and leaves both tokens stored', async () => {
+  test('a revoked session gives false and is ended: tokens and cached user are gone', async () => {
     const pair = api.ctx.tokens.issue('u-student');
     await ApiService.instance.saveTokens(pair.accessToken, pair.refreshToken);
+    expect(await AuthService.tryRestoreSession()).toBe(true);
     api.ctx.tokens.revokeUser('u-student');
     expect(await AuthService.tryRestoreSession()).toBe(false);
     expect(AuthService.currentUser).toBeNull();
-    expect(stored()).toEqual({ access: pair.accessToken, refresh: pair.refreshToken });
+    expect(stored()).toEqual({ access: undefined, refresh: undefined });
   });
 
   test('an unreachable server gives false, keeps the tokens and the cached user', async () => {

@@ -256,3 +256,6 @@ function cachedUserOrThrow(): UserProfile {
 
 // Replies read whether the signed-in user liked them.
 setSignedInUserIdGetter(() => cachedUser?.id ?? null);
+// A refresh the server refused has removed the tokens: the user is signed out, as by signOut
+// (the push token is left alone; there is no session left to remove it with).
+ApiService.onSessionEnded(() => publish(null));

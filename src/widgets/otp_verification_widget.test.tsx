@@ -190,6 +190,23 @@ describe('resend cool-down', () => {
     expect(resend).toHaveBeenCalledTimes(2);
   });
 
+  test('a double tap on "Resend code" sends one code; the next tap after it ends may send again', async () => {
+    const sending = deferred();
+    const resend = jest.spyOn(OTPService, 'resendOTP').mockImplementation(async (v: OTPVerification) => {
+      await sending.promise;
+      return v.copyWith({ status: OTPStatus.failed, errorMessage: 'Exception: Too many requests' });
+    });
+    await show();
+    await tick(60_000);
+    await fireEvent.press(screen.getByText('Resend code'));
+    await fireEvent.press(screen.getByText('Resend code'));
+    expect(resend).toHaveBeenCalledTimes(1);
+    sending.resolve();
+    await act(async () => {});
+    await fireEvent.press(screen.getByText('Resend code'));
+    expect(resend).toHaveBeenCalledTimes(2);
+  });
+
   test('closing the view stops its timer', async () => {
     const setInterval = jest.spyOn(global, 'setInterval');
     const clearInterval = jest.spyOn(global, 'clearInterval');

@@ -82,6 +82,8 @@ export function OTPVerificationWidget({
   const shown = useRef(true);
   // Set synchronously, so a second complete entry in the same turn is ignored too.
   const verifyingNow = useRef(false);
+  // One resend at a time: a double tap must not send two codes (the first would then fail).
+  const resendingNow = useRef(false);
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -141,8 +143,14 @@ export function OTPVerificationWidget({
   };
 
   const resendOTP = async (): Promise<void> => {
-    if (!current || !current.canResendNow) return;
-    const result = await OTPService.resendOTP(current);
+    if (!current || !current.canResendNow || resendingNow.current) return;
+    resendingNow.current = true;
+    let result: OTPVerification;
+    try {
+      result = await OTPService.resendOTP(current);
+    } finally {
+      resendingNow.current = false;
+    }
     if (!shown.current) return;
     setCurrent(result);
     if (result.status === OTPStatus.sent) {

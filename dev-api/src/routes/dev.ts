@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { objectBody, requiredText } from '../body';
 import type { DevApiContext } from '../context';
 import { notFound, ok } from '../envelope';
-import type { Fault, FaultInjector } from '../faults';
+import { readFault, type FaultInjector } from '../faults';
 import type { CodePurpose } from '../outbox';
 
 /** Development-only controls used by tests: never part of the app's contract. */
@@ -17,8 +17,7 @@ export function devRoutes(app: FastifyInstance, ctx: DevApiContext, faults: Faul
   });
 
   app.post('/__dev/faults', async (request) => {
-    const body = objectBody(request.body) as unknown as Fault;
-    faults.add(body);
+    faults.add(readFault(objectBody(request.body)));
     return ok({ pending: faults.pending().length });
   });
 

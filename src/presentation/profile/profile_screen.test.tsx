@@ -129,6 +129,18 @@ describe('loading', () => {
     expect(AppNavigator.currentRouteName()).toBe('/profile');
   });
 
+  test('a session the server ended while loading (refresh refused) shows the sign-in prompt, not a Retry', async () => {
+    const { profile } = signedInAs(null);
+    profile.mockImplementation(async () => {
+      secureItems.clear();
+      return null;
+    });
+    await openProfile();
+    expect(screen.getByText('You are not logged in')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
+    expect(screen.queryByText('Failed to load profile')).toBeNull();
+  });
+
   test('a stored session whose profile cannot be fetched shows the failure with Retry, not the sign-in prompt', async () => {
     const { profile } = signedInAs(null);
     await openProfile();
