@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { preferenceItems } from '../test/mocks/memory_store';
 import { ErrorViewBoundary, MyApp, defaultStartDeps, startApp, type StartDeps } from './main';
+import { AppRoutes } from './routes';
 import { AuthService } from './services/auth_service';
 import { AppTheme } from './theme/app_theme';
 import { ThemeNotifier } from './theme/theme_notifier';
@@ -32,6 +33,7 @@ function fakeDeps(overrides: Partial<StartDeps> = {}): { deps: StartDeps; calls:
     loadThemeMode: step('loadThemeMode', Promise.resolve()),
     loadFonts: step('loadFonts', Promise.resolve()),
     fixTextScale: step('fixTextScale', undefined),
+    lockLayoutDirection: step('lockLayoutDirection', undefined),
     lockOrientation: step('lockOrientation', Promise.resolve()),
     runApp: step('runApp', undefined),
     log: (line) => logs.push(line),
@@ -56,19 +58,31 @@ describe('start-up', () => {
   test('runs its steps in order and shows the root view last', async () => {
     const { deps, calls, logs } = fakeDeps({ restoreSession: () => Promise.resolve(true) });
     await startApp(deps);
-    expect(calls).toEqual([
+    await act(async () => {});
+    expect(calls.filter((name) => name !== 'initializePush')).toEqual([
       'initializePushCore',
       'registerBackgroundHandler',
       'initializeApi',
       'restoreSession',
-      'initializePush',
       'loadThemeMode',
       'loadFonts',
       'fixTextScale',
+      'lockLayoutDirection',
       'lockOrientation',
       'runApp',
     ]);
+    expect(calls.indexOf('initializePush')).toBeGreaterThan(calls.indexOf('restoreSession'));
     expect(logs).toEqual([]);
+  });
+
+  test('the root view does not wait for the session check; push set-up starts when it answers true', async () => {
+    let answer: (restored: boolean) => void = () => {};
+    const { deps, calls } = fakeDeps({ restoreSession: () => new Promise<boolean>((resolve) => (answer = resolve)) });
+    await startApp(deps);
+    expect(calls[calls.length - 1]).toBe('runApp');
+    expect(calls).not.toContain('initializePush');
+    await act(async () => answer(true));
+    expect(calls[calls.length - 1]).toBe('initializePush');
   });
 
   test('push set-up starts only after a restored session', async () => {
@@ -102,14 +116,36 @@ describe('start-up', () => {
     ['theme preference', { loadThemeMode: failing('no prefs') }, 'no prefs', []],
     ['fonts', { loadFonts: failing('no fonts') }, 'no fonts', []],
     ['orientation lock', { lockOrientation: failing('no lock') }, 'no lock', []],
+    [
+      'layout direction lock',
+      {
+        lockLayoutDirection: () => {
+          throw new Error('no direction');
+        },
+      },
+      'no direction',
+      [],
+    ],
   ])('a failing %s is logged and start-up goes on', async (_step, overrides, logged, skipped) => {
     const { deps, calls, logs } = fakeDeps({ ...overrides, restoreSession: overrides.restoreSession ?? (() => Promise.resolve(true)) });
     await startApp(deps);
+    await act(async () => {});
     expect(logs).toHaveLength(1);
     expect(logs[0]).toContain(logged);
     expect(calls[calls.length - 1]).toBe('runApp');
     for (const name of ['loadThemeMode', 'lockOrientation']) expect(calls).toContain(name);
     for (const name of skipped) expect(calls).not.toContain(name);
+  });
+
+  test('the layout is locked left to right, whatever the phone language', async () => {
+    const allow = jest.spyOn(I18nManager, 'allowRTL');
+    const force = jest.spyOn(I18nManager, 'forceRTL');
+    const { deps } = fakeDeps({ lockLayoutDirection: defaultStartDeps().lockLayoutDirection });
+    await startApp(deps);
+    expect(allow).toHaveBeenCalledWith(false);
+    expect(force).toHaveBeenCalledWith(false);
+    allow.mockRestore();
+    force.mockRestore();
   });
 
   test('a failing push set-up never reaches start-up', async () => {
@@ -196,6 +232,27 @@ describe('root view', () => {
     await act(async () => {});
     expect(screen.getByText(ERROR_TITLE)).toBeTruthy();
     expect(screen.queryByText('render failed')).toBeNull();
+    errors.mockRestore();
+  });
+
+  test('when the navigator itself fails, Back starts it again on the splash screen', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const real = AppRoutes.stackScreens.bind(AppRoutes);
+    let broken = true;
+    jest.spyOn(AppRoutes, 'stackScreens').mockImplementation(() => {
+      if (broken) throw new Error('navigator failed');
+      return real();
+    });
+    await render(<MyApp />);
+    await act(async () => {});
+    expect(screen.getByText(ERROR_TITLE)).toBeTruthy();
+    broken = false;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
     errors.mockRestore();
   });
 });

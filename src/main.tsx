@@ -1,11 +1,11 @@
 // Start-up sequence and the root view.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setAppLocale } from './platform/app_locale';
+import { lockLeftToRight, setAppLocale } from './platform/app_locale';
 import { lockPortraitUp } from './platform/orientation';
 import { AppRoutes, handleNavigationStateChange, linking, navigationRef, type ScreenComponent } from './routes';
 import { ApiService } from './services/api_service';
@@ -35,6 +35,7 @@ export interface StartDeps {
   loadThemeMode: () => Promise<void>;
   loadFonts: () => Promise<void>;
   fixTextScale: () => void;
+  lockLayoutDirection: () => void;
   lockOrientation: () => Promise<void>;
   /** Shows the root view. */
   runApp: () => void;
@@ -51,6 +52,7 @@ export function defaultStartDeps(): StartDeps {
     loadThemeMode: () => ThemeNotifier.instance.loadFromPrefs(),
     loadFonts,
     fixTextScale,
+    lockLayoutDirection: lockLeftToRight,
     lockOrientation: lockPortraitUp,
     runApp: showRootView,
     log: (line) => console.log(line),
@@ -74,18 +76,22 @@ export async function startApp(deps: StartDeps = defaultStartDeps()): Promise<vo
   await guarded('Failed to initialize push messaging', deps.initializePushCore);
   await guarded('Failed to register the background message handler', deps.registerBackgroundHandler);
 
+  // The session check only decides whether push set-up starts: the root view does not wait for
+  // it (the splash screen makes its own), so a stalled server cannot hold back the first frame.
+  const apiFailed = (error: unknown): void => log(`Failed to initialize API service: ${String(error)}`);
   try {
     await deps.initializeApi();
-    const restored = await deps.restoreSession();
-    // Push set-up may run on into the first screens; nothing waits for it.
-    if (restored) void guarded('Push notification initialization error', deps.initializePush);
+    void deps.restoreSession().then((restored) => {
+      if (restored) void guarded('Push notification initialization error', deps.initializePush);
+    }, apiFailed);
   } catch (error) {
-    log(`Failed to initialize API service: ${String(error)}`);
+    apiFailed(error);
   }
 
   await guarded('Failed to load the theme mode', deps.loadThemeMode);
   await guarded('Failed to load fonts', deps.loadFonts);
   await guarded('Failed to fix the text scale', deps.fixTextScale);
+  await guarded('Failed to lock the layout direction', deps.lockLayoutDirection);
 
   // The root view waits for the orientation request, whatever its outcome.
   await guarded('Failed to lock the screen orientation', deps.lockOrientation);
@@ -117,8 +123,16 @@ export function AppRoot(): React.JSX.Element | null {
 // ---------------------------------------------------------------------------------------------
 // Root view
 
+interface ErrorViewBoundaryProps {
+  children: React.ReactNode;
+  /** What the error page's Back does; by default it leaves the broken page. */
+  onBack?: () => void;
+  /** A new value clears the error, so the children render again. */
+  resetKey?: unknown;
+}
+
 /** Shows the error page in place of a view that fails to render. */
-export class ErrorViewBoundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+export class ErrorViewBoundary extends React.Component<ErrorViewBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -129,10 +143,17 @@ export class ErrorViewBoundary extends React.Component<{ children: React.ReactNo
     console.log(`View failed to render: ${String(error)}`);
   }
 
+  override componentDidUpdate(previous: ErrorViewBoundaryProps): void {
+    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.setState({ failed: false });
+  }
+
   override render(): React.ReactNode {
-    return this.state.failed ? <CustomErrorWidget /> : this.props.children;
+    return this.state.failed ? <CustomErrorWidget onBack={this.props.onBack} /> : this.props.children;
   }
 }
+
+/** The stack a navigator starts again with after the whole app view failed. */
+const FRESH_NAVIGATION_STATE = { routes: [{ name: '/' }] };
 
 const guardedScreens = new Map<ScreenComponent, ScreenComponent>();
 
@@ -172,6 +193,10 @@ export function MyApp(): React.JSX.Element {
     THEME_ANIMATION_MS,
   );
 
+  // When the navigator itself fails, Back starts it again at "/" (not at the broken page's address).
+  const [restarts, setRestarts] = useState(0);
+  const restart = useCallback(() => setRestarts((count) => count + 1), []);
+
   useEffect(() => {
     setAppLocale(APP_LOCALE);
   }, []);
@@ -181,8 +206,10 @@ export function MyApp(): React.JSX.Element {
       <SizerProvider
         builder={() => (
           <PaperProvider theme={theme}>
-            <ErrorViewBoundary>
+            <ErrorViewBoundary onBack={restart} resetKey={restarts}>
               <NavigationContainer
+                key={restarts}
+                initialState={restarts > 0 ? FRESH_NAVIGATION_STATE : undefined}
                 ref={navigationRef}
                 theme={navigationTheme}
                 linking={linking}

@@ -2,3 +2,8 @@
 export function setAppLocale(locale: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = locale;
 }
+
+/** The page is laid out left to right whatever the browser's language. */
+export function lockLeftToRight(): void {
+  if (typeof document !== 'undefined') document.documentElement.dir = 'ltr';
+}

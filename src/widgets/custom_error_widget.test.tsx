@@ -8,7 +8,7 @@ import { ThemeNotifier } from '../theme/theme_notifier';
 import { CustomErrorWidget, ERROR_MESSAGE, ERROR_TITLE } from './custom_error_widget';
 
 jest.mock('../routes', () => ({
-  AppNavigator: { canPop: jest.fn(), pop: jest.fn(), push: jest.fn(async () => undefined) },
+  AppNavigator: { canPop: jest.fn(), pop: jest.fn(), push: jest.fn(async () => undefined), replace: jest.fn(async () => undefined) },
 }));
 
 const navigator = AppNavigator as jest.Mocked<typeof AppNavigator>;
@@ -37,23 +37,24 @@ describe('CustomErrorWidget', () => {
 
   test.each([
     ['pops when there is a route to go back to', true],
-    ['opens "/" on the first route', false],
+    ['replaces the broken first route with "/"', false],
   ])('Back %s', async (_label, canPop) => {
     navigator.canPop.mockReturnValue(canPop);
     await showPage();
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.push).not.toHaveBeenCalled();
     if (canPop) {
       expect(navigator.pop).toHaveBeenCalledTimes(1);
-      expect(navigator.push).not.toHaveBeenCalled();
+      expect(navigator.replace).not.toHaveBeenCalled();
     } else {
-      expect(navigator.push).toHaveBeenCalledWith('/');
+      expect(navigator.replace).toHaveBeenCalledWith('/');
       expect(navigator.pop).not.toHaveBeenCalled();
     }
   });
 
   test('Back before any navigator exists does not throw', async () => {
     navigator.canPop.mockReturnValue(false);
-    navigator.push.mockImplementation(() => {
+    navigator.replace.mockImplementation(() => {
       throw new Error('Navigation is not ready yet');
     });
     await showPage();

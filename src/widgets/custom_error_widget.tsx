@@ -15,16 +15,19 @@ import { SAD_FACE_ASSET } from './image_assets';
 export const ERROR_TITLE = 'Something went wrong';
 export const ERROR_MESSAGE = 'We encountered an unexpected error while processing your request.';
 
-/** Pops the current route, or opens "/" when there is nothing to go back to. */
+/**
+ * Leaves the broken page: pops it, or, when there is nothing to go back to, replaces it with "/"
+ * (pushing would leave the broken page underneath).
+ */
 export function goBackFromError(): void {
   if (AppNavigator.canPop()) {
     AppNavigator.pop();
     return;
   }
   try {
-    void AppNavigator.push('/');
+    void AppNavigator.replace('/');
   } catch {
-    // No navigator yet (the failure came before it existed): nothing to go back to.
+    // No navigator (the failure came before it existed): the view above it starts it again.
   }
 }
 

@@ -274,6 +274,7 @@ describe('dark mode', () => {
     loadFonts: async () => {},
     fixTextScale: () => {},
     lockOrientation: async () => {},
+    lockLayoutDirection: () => {},
     runApp,
     log: () => {},
   });
