@@ -1,5 +1,7 @@
 // Tolerant but kind-checked reading of server records. A key is missing when it is absent or
 // null; a value that is present but of the wrong kind fails the whole record with ModelReadError.
+// Reading takes time in proportion to the input: values nested deeper than MAX_NESTING fail the
+// record, and numbers are read without backtracking patterns.
 import { DateTime, parseDate, tryParseDate } from './date_reading';
 
 export type JsonObject = { readonly [key: string]: unknown };
@@ -33,6 +35,61 @@ function kindOf(value: unknown): string {
   if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number';
   if (typeof value === 'boolean') return 'a flag';
   return 'an object';
+}
+
+/** Lists and objects deeper than this fail the record (real records nest a handful of levels). */
+export const MAX_NESTING = 64;
+
+/** The first value nested deeper than MAX_NESTING, with its path, or null; never recurses. */
+function tooDeepAt(json: unknown): { readonly path: string; readonly value: unknown } | null {
+  const pending: [unknown, number, string][] = [[json, 0, '']];
+  while (pending.length > 0) {
+    const [value, depth, path] = pending.pop() as [unknown, number, string];
+    if (typeof value !== 'object' || value === null || value instanceof DateTime) continue;
+    if (depth >= MAX_NESTING) return { path, value };
+    if (Array.isArray(value)) {
+      value.forEach((element, index) => pending.push([element, depth + 1, `${path}[${index}]`]));
+    } else {
+      for (const key of Object.keys(value)) {
+        pending.push([(value as JsonObject)[key], depth + 1, path === '' ? key : `${path}.${key}`]);
+      }
+    }
+  }
+  return null;
+}
+
+/** Only finite numbers count; NaN and the infinities are read as missing. */
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * A decimal number written as text ("4.5", "-.5", "1e3", surrounded by blanks), or null. One
+ * pass over the text, so a long run of digits costs no more than its length.
+ */
+export function decimalFromText(raw: string): number | null {
+  const text = raw.trim();
+  let at = 0;
+  const digits = (): number => {
+    const start = at;
+    while (at < text.length && text.charCodeAt(at) >= 48 && text.charCodeAt(at) <= 57) at += 1;
+    return at - start;
+  };
+  if (text[at] === '+' || text[at] === '-') at += 1;
+  let mantissa = digits();
+  if (text[at] === '.') {
+    at += 1;
+    mantissa += digits();
+  }
+  if (mantissa === 0) return null;
+  if (text[at] === 'e' || text[at] === 'E') {
+    at += 1;
+    if (text[at] === '+' || text[at] === '-') at += 1;
+    if (digits() === 0) return null;
+  }
+  if (at !== text.length) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
 }
 
 /** "viewCount" → "view_count"; one-word keys have one form. */
@@ -71,9 +128,14 @@ export class JsonRecord {
     private readonly path: string,
   ) {}
 
-  /** Starts reading `json` as `record`; anything other than a JSON object fails. */
+  /**
+   * Starts reading `json` as `record`; anything other than a JSON object, or one with values
+   * nested deeper than MAX_NESTING, fails.
+   */
   static read(json: unknown, record: string, forms: KeyForms = 'camel'): JsonRecord {
     if (!isJsonObject(json)) throw new ModelReadError(record, '', 'a JSON object', json);
+    const deep = tooDeepAt(json);
+    if (deep !== null) throw new ModelReadError(record, deep.path, `nested at most ${MAX_NESTING} levels deep`, deep.value);
     return new JsonRecord(json, record, forms, '');
   }
 
@@ -92,11 +154,14 @@ export class JsonRecord {
     return snake === keys ? [keys] : [keys, snake];
   }
 
-  /** The first key whose value is neither absent nor null. */
+  /** The first key whose value is neither absent, null nor a number that is not finite. */
   find(keys: Keys): Found | undefined {
     for (const key of this.expand(keys)) {
       const value = this.json[key];
-      if (value !== undefined && value !== null) return { key, value };
+      if (value === undefined || value === null) continue;
+      // NaN or an infinity (JSON's 1e400) has no meaning as a count or a rating: the default.
+      if (typeof value === 'number' && !Number.isFinite(value)) continue;
+      return { key, value };
     }
     return undefined;
   }
@@ -146,13 +211,15 @@ export class JsonRecord {
     return found.value;
   }
 
-  /** A number, or text that reads as a decimal number; anything else gives 0. Never fails. */
+  /**
+   * A finite number, or text that reads as a finite decimal number; anything else gives 0.
+   * Never fails.
+   */
   lenientReal(keys: Keys): number {
     const found = this.find(keys);
     if (!found) return 0;
-    if (typeof found.value === 'number') return found.value;
-    const text = valueAsText(found.value).trim();
-    return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : 0;
+    if (isFiniteNumber(found.value)) return found.value;
+    return typeof found.value === 'string' ? (decimalFromText(found.value) ?? 0) : 0;
   }
 
   private list(keys: Keys): Found & { readonly value: readonly unknown[] } {
