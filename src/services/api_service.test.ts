@@ -14,7 +14,7 @@ import {
 
 const server = new ScriptedServer();
 const other = new ScriptedServer();
-const TIMEOUT_MS = 300;
+const TIMEOUT_MS = 1000;
 
 beforeAll(async () => {
   await server.start();

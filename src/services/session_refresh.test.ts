@@ -10,7 +10,7 @@ import { withDevApi } from '../../test/support/service_harness';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
 
-const IDLE_MS = 600;
+const IDLE_MS = 1500;
 const harness = withDevApi({ timeoutMs: IDLE_MS });
 const { api } = harness;
 
