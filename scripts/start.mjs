@@ -6,7 +6,11 @@ const webPort = process.env.WEB_PORT || '8081';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL || `http://localhost:${apiPort}/api`;
 
 const children = [
-  spawn('npx', ['tsx', 'dev-api/main.ts'], { stdio: 'inherit', env: { ...process.env, DEV_API_PORT: apiPort } }),
+  spawn('npx', ['tsx', 'dev-api/main.ts'], {
+    stdio: 'inherit',
+    // Development controls on; browsers allowed from the web app's own address only.
+    env: { ...process.env, DEV_API_PORT: apiPort, DEV_API_DEV_ROUTES: '1', WEB_PORT: webPort },
+  }),
   spawn('npx', ['expo', 'start', '--web', '--port', webPort, '--offline'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase, BROWSER: 'none' },

@@ -12,6 +12,26 @@ export interface DevApiOptions {
   codeSeconds: number;
   /** Print request lines (never bodies or headers). */
   logRequests: boolean;
+  /**
+   * Serve the development controls under /api/__dev (read e-mail codes, inject faults, reset the
+   * store). Only `npm start` and the test harness turn them on.
+   */
+  devRoutes: boolean;
+  /** Browser origins allowed to call the API: the web app's own addresses. */
+  allowedOrigins: string[];
+}
+
+/** The addresses a browser uses for the web app served on `port`. */
+export function webAppOrigins(port: string | number): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
+
+function originList(raw: string | undefined, fallback: string[]): string[] {
+  const list = (raw ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  return list.length > 0 ? list : fallback;
 }
 
 export const DEFAULT_SEED_PASSWORD = 'lumireth-dev';
@@ -25,6 +45,8 @@ export function optionsFromEnv(env: Record<string, string | undefined> = process
     refreshTokenSeconds: Number(env.DEV_API_REFRESH_TOKEN_SECONDS || 7 * 24 * 3600),
     codeSeconds: Number(env.DEV_API_CODE_SECONDS || 600),
     logRequests: env.DEV_API_LOG === '1',
+    devRoutes: env.DEV_API_DEV_ROUTES === '1',
+    allowedOrigins: originList(env.DEV_API_ALLOWED_ORIGINS, webAppOrigins(env.WEB_PORT || 8081)),
   };
 }
 
@@ -33,6 +55,7 @@ export function testOptions(overrides: Partial<DevApiOptions> = {}): DevApiOptio
     ...optionsFromEnv({}),
     port: 0,
     logRequests: false,
+    devRoutes: true,
     ...overrides,
   };
 }

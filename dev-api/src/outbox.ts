@@ -7,7 +7,15 @@ interface SentCode {
   purpose: CodePurpose;
   code: string;
   expiresAt: number;
+  /** Wrong codes tried against this one. */
+  wrongTries: number;
 }
+
+/** Wrong tries after which a code is spent; guessing one in a million then takes a new code each time. */
+export const MAX_WRONG_TRIES = 5;
+
+/** What a code check found: 'spent' when too many wrong tries used it up (now or before). */
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'spent';
 
 /**
  * E-mail codes that would have been sent. They are never logged; tests read them
@@ -24,7 +32,7 @@ export class Outbox {
   send(email: string, purpose: CodePurpose): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const key = email.trim().toLowerCase();
-    this.codes.push({ email: key, purpose, code, expiresAt: this.now() + this.lifetimeSeconds * 1000 });
+    this.codes.push({ email: key, purpose, code, expiresAt: this.now() + this.lifetimeSeconds * 1000, wrongTries: 0 });
     return code;
   }
 
@@ -37,13 +45,35 @@ export class Outbox {
     return undefined;
   }
 
-  /** 'ok' spends the code; a wrong or expired code is refused. */
-  check(email: string, purpose: CodePurpose, code: string): 'ok' | 'wrong' | 'expired' {
+  /**
+   * Checks a code without spending a right one. Each wrong code counts against the latest one
+   * sent; the fifth spends it, and so does every later try.
+   */
+  peek(email: string, purpose: CodePurpose, code: string): CodeCheck {
     const entry = this.latest(email, purpose);
-    if (!entry || entry.code !== code) return 'wrong';
+    if (!entry) return 'wrong';
+    if (entry.wrongTries >= MAX_WRONG_TRIES) return 'spent';
+    if (entry.code === '' || entry.code !== code) {
+      if (entry.code === '') return 'wrong';
+      entry.wrongTries += 1;
+      if (entry.wrongTries < MAX_WRONG_TRIES) return 'wrong';
+      entry.code = '';
+      entry.expiresAt = 0;
+      return 'spent';
+    }
     if (entry.expiresAt <= this.now()) return 'expired';
-    entry.expiresAt = 0;
-    entry.code = '';
+    return 'ok';
+  }
+
+  /** 'ok' spends the code; a wrong, expired or spent code is refused. */
+  check(email: string, purpose: CodePurpose, code: string): CodeCheck {
+    const result = this.peek(email, purpose, code);
+    if (result !== 'ok') return result;
+    const entry = this.latest(email, purpose);
+    if (entry) {
+      entry.expiresAt = 0;
+      entry.code = '';
+    }
     return 'ok';
   }
 

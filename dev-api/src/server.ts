@@ -1,4 +1,7 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { DevApiOptions } from './config';
 import { createContext, type DevApiContext } from './context';
@@ -17,6 +20,8 @@ import { thesisRoutes } from './routes/theses';
 import { userRoutes } from './routes/users';
 
 export const BASE_PATH = '/api';
+/** Largest JSON body; a route that takes files sets its own limit. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
 
 export interface DevApi {
   app: FastifyInstance;
@@ -33,10 +38,59 @@ routeModules.push(thesisRoutes);
 routeModules.push(questionRequestRoutes);
 routeModules.push(fileRoutes);
 
+/** Refusals the HTTP parser makes before a request exists still get the envelope. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const message = status === 431 ? 'Request headers are too large' : status === 408 ? 'Request timed out' : 'Malformed request';
+  const body = JSON.stringify({ success: false, message });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export function buildDevApi(options: DevApiOptions): DevApi {
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const allowedOrigins = new Set(options.allowedOrigins);
+
+  /** CORS headers for the web app's own origins; false when the request comes from another site. */
+  const allowOrigin = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return true;
+    if (!allowedOrigins.has(origin)) return false;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    return true;
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    clientErrorHandler,
+    frameworkErrors: (error, request, reply) => {
+      const plain = reply as unknown as FastifyReply;
+      allowOrigin(request, plain);
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'The address is not valid (bad percent-encoding)' : 'Malformed request';
+      void plain.code(400).send({ success: false, message });
+    },
+  });
   const ctx = createContext(options);
   const faults = new FaultInjector();
+
+  // First, so that every reply (fault replies and refusals included) carries the CORS headers,
+  // and a preflight never uses up a fault.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!allowOrigin(request, reply)) {
+      await reply.code(403).send({ success: false, message: 'This origin may not call the API' });
+      return;
+    }
+    if (request.method === 'OPTIONS') await reply.code(204).send();
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -45,20 +99,15 @@ export function buildDevApi(options: DevApiOptions): DevApi {
     await faults.apply(request, reply, path.slice(BASE_PATH.length));
   });
 
-  // Browsers on another port (the web app) call this API directly.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', request.headers.origin ?? '*');
-    reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    if (request.method === 'OPTIONS') await reply.code(204).send();
-  });
-
   app.addHook('onSend', async (request, _reply, payload) => faults.slowDown(request, payload));
 
-  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send({ success: false, message: error.message });
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const limit = request.routeOptions.bodyLimit ?? BODY_LIMIT_BYTES;
+      return reply.code(400).send({ success: false, message: `Request body must be at most ${Math.floor(limit / (1024 * 1024))} MB` });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     const message =
@@ -78,7 +127,7 @@ export function buildDevApi(options: DevApiOptions): DevApi {
   app.register(
     async (api) => {
       for (const register of routeModules) register(api, ctx);
-      devRoutes(api, ctx, faults);
+      if (options.devRoutes) devRoutes(api, ctx, faults);
     },
     { prefix: BASE_PATH },
   );

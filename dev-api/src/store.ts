@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ContentStore } from './content_store';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 
 export type Role = 'student' | 'teacher' | 'moderator' | 'admin' | 'super_admin';
 export const ROLES: readonly Role[] = ['student', 'teacher', 'moderator', 'admin', 'super_admin'];
@@ -143,13 +143,16 @@ export class Store {
   /** Past questions, theses, question requests, bookmarks, ratings and upvotes. */
   content = new ContentStore();
 
+  private seedHash: string | undefined;
+
   constructor(private readonly seedPassword: string) {
     this.reset();
   }
 
   reset(): void {
     // One hash for all seed accounts keeps start-up fast; each account still verifies on its own.
-    const passwordHash = hashPassword(this.seedPassword);
+    this.seedHash ??= hashPasswordSync(this.seedPassword);
+    const passwordHash = this.seedHash;
     const created = '2026-01-15T09:00:00.000Z';
     this.users = readSeed<SeedUser[]>('users.json').map((u) => ({
       isActive: true,

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { clearFaults, lastCode, loginTokens, resetDevApi } from '../support/dev_api';
+import { clearFaults, injectFault, lastCode, loginTokens, resetDevApi } from '../support/dev_api';
 import { SEED_PASSWORD } from '../support/env';
 import { collectErrors } from '../support/page_errors';
 import { fillSignIn, signIn } from '../support/sign_in';
@@ -30,6 +30,21 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await expect(page.getByTestId('login-email')).toHaveValue(STUDENT);
   await expect(page.getByTestId('login-password')).toHaveValue('not-the-password');
   await expect(page.getByTestId('login-button')).toBeEnabled();
+  expect(errors).toEqual([]);
+});
+
+test('a server down for maintenance: sign-in shows the server message, then works once it is back', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto('/auth');
+  await injectFault({ path: '/auth/login', method: 'POST', status: 503, message: 'Down for maintenance', count: 1 });
+  await fillSignIn(page, STUDENT, SEED_PASSWORD);
+  await expect(page.getByText('Exception: Down for maintenance')).toBeVisible();
+  await expect(page.getByText(/Cannot connect to server/)).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/artifacts/auth-maintenance.png' });
+  await expect(page).toHaveURL(/\/auth$/);
+  await page.getByTestId('login-button').click();
+  await expect(page).toHaveURL(/\/home-dashboard$/);
   expect(errors).toEqual([]);
 });
 

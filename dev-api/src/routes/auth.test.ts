@@ -163,6 +163,35 @@ describe('password reset', () => {
   });
 });
 
+describe('guessing a code', () => {
+  const email = 'student@lumireth.test';
+  const spent = 'Too many incorrect codes. This code can no longer be used; please request a new one';
+  const wrongFor = (otp: string) => (otp === '000000' ? '111111' : '000000');
+
+  test.each<[string, (otp: string) => Promise<Reply>]>([
+    ['checking a recovery code', (otp) => call('POST', '/auth/verify-otp', { email, otp, type: 'recovery' })],
+    ['resetting the password', (otp) => call('POST', '/auth/reset-password', { email, otp, newPassword: 'long-enough' })],
+  ])('after 5 wrong tries at %s the code is spent, even for the right code, until a new one is sent', async (_label, attempt) => {
+    await call('POST', '/auth/send-otp', { email, type: 'recovery' });
+    const otp = code(email, 'password_reset');
+    const messages: (string | undefined)[] = [];
+    for (let i = 0; i < 5; i += 1) messages.push((await attempt(wrongFor(otp))).body.message);
+    expect(messages).toEqual([...Array(4).fill('Invalid verification code'), spent]);
+    expect((await attempt(otp)).body).toEqual({ success: false, message: spent });
+
+    await call('POST', '/auth/send-otp', { email, type: 'recovery' });
+    expect((await attempt(code(email, 'password_reset'))).status).toBe(200);
+  });
+
+  test('a registration code is spent the same way', async () => {
+    const newcomer = 'guess@lumireth.test';
+    await call('POST', '/auth/send-otp', { email: newcomer, type: 'signup' });
+    const otp = code(newcomer, 'registration');
+    for (let i = 0; i < 5; i += 1) await call('POST', '/auth/verify-otp', { email: newcomer, otp: wrongFor(otp), type: 'signup' });
+    expect((await call('POST', '/auth/verify-otp', { email: newcomer, otp, type: 'signup' })).body.message).toBe(spent);
+  });
+});
+
 describe('signed-in account operations', () => {
   test('changing the password needs the current one and hands back a fresh pair', async () => {
     const token = await login('teacher@lumireth.test');

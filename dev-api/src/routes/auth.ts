@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { objectBody, optionalText, requiredText } from '../body';
 import { requireUser, type DevApiContext } from '../context';
 import { ApiError, badRequest, ok } from '../envelope';
-import type { CodePurpose } from '../outbox';
+import type { CodeCheck, CodePurpose } from '../outbox';
 import { hashPassword, verifyPassword } from '../passwords';
 import { newId, type Role, type UserRecord } from '../store';
 import { userJson } from '../views';
@@ -29,6 +29,7 @@ const SELF_REGISTRATION_ROLES: Record<string, Role> = {
 
 const WRONG_CODE = 'Invalid verification code';
 const EXPIRED_CODE = 'Verification code has expired. Please request a new one';
+const SPENT_CODE = 'Too many incorrect codes. This code can no longer be used; please request a new one';
 // One reply whether or not the address has an account, so the endpoint reveals none.
 const CODE_SENT = 'If an account exists for this email, a verification code has been sent';
 
@@ -45,7 +46,7 @@ function codePurpose(body: Record<string, unknown>): CodePurpose {
   return purpose;
 }
 
-function newPasswordHash(password: string): string {
+async function newPasswordHash(password: string): Promise<string> {
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
   }
@@ -56,10 +57,14 @@ function signedIn(ctx: DevApiContext, user: UserRecord): Record<string, unknown>
   return { ...ctx.tokens.issue(user.id), user: userJson(ctx, user) };
 }
 
-function checkCode(ctx: DevApiContext, email: string, purpose: CodePurpose, code: string): void {
-  const result = ctx.outbox.check(email, purpose, code.trim());
+function refuseCode(result: CodeCheck): void {
   if (result === 'wrong') throw badRequest(WRONG_CODE);
+  if (result === 'spent') throw badRequest(SPENT_CODE);
   if (result === 'expired') throw badRequest(EXPIRED_CODE);
+}
+
+function checkCode(ctx: DevApiContext, email: string, purpose: CodePurpose, code: string): void {
+  refuseCode(ctx.outbox.check(email, purpose, code.trim()));
 }
 
 export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
@@ -83,7 +88,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     const password = requiredText(body, 'password', 'Password');
     const user = ctx.store.userByEmail(email);
     // The same refusal for an unknown address and a wrong password.
-    if (!user || !verifyPassword(password, user.passwordHash)) throw new ApiError(401, 'Invalid email or password');
+    if (!user || !(await verifyPassword(password, user.passwordHash))) throw new ApiError(401, 'Invalid email or password');
     if (!user.isActive) throw new ApiError(403, 'Account is deactivated');
     return ok(signedIn(ctx, user), 'Login successful');
   });
@@ -108,10 +113,8 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     const code = requiredText(body, 'otp', 'Verification code');
     const purpose = codePurpose(body);
     if (purpose === 'password_reset') {
-      // The reset itself spends the code; here it is only checked.
-      const entry = ctx.outbox.latest(email, purpose);
-      if (!entry || entry.code === '' || entry.code !== code.trim()) throw badRequest(WRONG_CODE);
-      if (entry.expiresAt <= Date.now()) throw badRequest(EXPIRED_CODE);
+      // The reset itself spends the code; here it is only checked (wrong tries still count).
+      refuseCode(ctx.outbox.peek(email, purpose, code.trim()));
       return ok({ verified: true }, 'Code verified');
     }
     checkCode(ctx, email, purpose, code);
@@ -155,7 +158,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       isVerified: true,
       isActive: true,
       reputationScore: 0,
-      passwordHash: newPasswordHash(password),
+      passwordHash: await newPasswordHash(password),
       createdAt: now,
       updatedAt: now,
     };
@@ -172,8 +175,11 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     const password = requiredText(body, 'newPassword', 'New password');
     const user = ctx.store.userByEmail(email);
     if (!user) throw badRequest(WRONG_CODE);
-    const hash = newPasswordHash(password);
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
+    }
     checkCode(ctx, email, 'password_reset', code);
+    const hash = await newPasswordHash(password);
     user.passwordHash = hash;
     user.updatedAt = new Date().toISOString();
     // A reset ends every session of the account.
@@ -187,8 +193,8 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     const current = requiredText(body, 'currentPassword', 'Current password');
     const password = requiredText(body, 'newPassword', 'New password');
     // 400, not 401: a wrong password is no reason for the client to refresh its session.
-    if (!verifyPassword(current, user.passwordHash)) throw badRequest('Current password is incorrect');
-    user.passwordHash = newPasswordHash(password);
+    if (!(await verifyPassword(current, user.passwordHash))) throw badRequest('Current password is incorrect');
+    user.passwordHash = await newPasswordHash(password);
     user.updatedAt = new Date().toISOString();
     // Other sessions end; this device keeps working with the pair in the reply.
     ctx.tokens.revokeUser(user.id);

@@ -44,6 +44,24 @@ describe('profile editing', () => {
     expect(api.ctx.store.userById('u-student')).toMatchObject({ schoolId: null, departmentId: null });
   });
 
+  test.each<[string, Record<string, unknown>, number]>([
+    ['a department of another school', { department: 'dep-lt-ee' }, 400],
+    ['a school that does not hold the kept department', { school: 'sch-lakeside' }, 400],
+    ['a new school with its own department', { school: 'sch-lakeside', department: 'dep-lt-ee' }, 200],
+    ['a department of the same school', { department: 'dep-nf-math' }, 200],
+  ])('%s', async (_label, changes, status) => {
+    const response = await fetch(`${api.baseUrl}/users/profile`, {
+      method: 'PUT',
+      headers: { ...auth(), 'Content-Type': 'application/json' },
+      body: JSON.stringify(changes),
+    });
+    expect(response.status).toBe(status);
+    if (status === 400) {
+      expect(await response.json()).toEqual({ success: false, message: 'Department does not belong to the chosen school' });
+      expect(await me()).toMatchObject({ school: { _id: 'sch-northfield' }, department: { _id: 'dep-nf-cs' } });
+    }
+  });
+
   test('a photo is served back with its image type', async () => {
     const reply = await upload(Buffer.from('JPEGDATA'), 'image/jpeg', 'photo');
     const url = ((await reply.json()) as { data: { avatarUrl: string } }).data.avatarUrl;

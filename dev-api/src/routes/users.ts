@@ -39,7 +39,15 @@ function applyProfile(ctx: DevApiContext, user: UserRecord, body: Record<string,
     if (taken) throw badRequest('Username is already taken');
   }
   if (schoolId && !ctx.store.schools.some((s) => s.id === schoolId)) throw badRequest('School not found');
-  if (departmentId && !ctx.store.departments.some((d) => d.id === departmentId)) throw badRequest('Department not found');
+  const department = departmentId ? ctx.store.departments.find((d) => d.id === departmentId) : undefined;
+  if (departmentId && !department) throw badRequest('Department not found');
+  // The department kept or chosen must belong to the school kept or chosen, as at registration.
+  const nextSchool = schoolId !== undefined ? schoolId || null : (user.schoolId ?? null);
+  const nextDepartmentId = departmentId !== undefined ? departmentId || null : (user.departmentId ?? null);
+  const nextDepartment = department ?? ctx.store.departments.find((d) => d.id === nextDepartmentId);
+  if (nextSchool && nextDepartment && nextDepartment.schoolId !== nextSchool) {
+    throw badRequest('Department does not belong to the chosen school');
+  }
 
   if (fullName) user.fullName = fullName.trim();
   if (username !== undefined) user.username = username?.trim() || null;
