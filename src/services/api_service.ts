@@ -168,7 +168,8 @@ async function sendWithIdleTimeout(config: InternalAxiosRequestConfig): Promise<
     const response = await transport({
       ...config,
       signal: controller.signal,
-      onUploadProgress: relay(config.onUploadProgress),
+      // Upload listeners only where there is a body: on the web they would force a preflight.
+      onUploadProgress: config.data !== undefined ? relay(config.onUploadProgress) : config.onUploadProgress,
       onDownloadProgress: relay(config.onDownloadProgress),
     });
     // Callers and the repeat after a refresh see the config they sent, not this wrapper's copy.
