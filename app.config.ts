@@ -1,5 +1,8 @@
-// Build-time configuration on top of app.json. A build whose API address is not https (other
-// than this machine, for development) fails here instead of failing every request on a phone.
+// Build-time configuration on top of app.json: what differs per build. A build whose API address
+// is not https (other than this machine, for development) fails here instead of failing every
+// request on a phone. The Firebase project file (google-services.json) is a build setting and
+// never committed: LUMIRETH_GOOGLE_SERVICES_FILE names it. Without it the app builds, but gets
+// no device token.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
@@ -32,5 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const address = process.env.EXPO_PUBLIC_API_BASE_URL || DEVELOPMENT_API_BASE_URL;
   const problem = baseAddressProblem(address);
   if (problem) throw new Error(problem);
-  return withLeftToRightOnly({ ...config, name: config.name ?? 'Lumireth', slug: config.slug ?? 'lumireth' });
+  const googleServicesFile = process.env.LUMIRETH_GOOGLE_SERVICES_FILE;
+  const android = googleServicesFile ? { ...config.android, googleServicesFile } : config.android;
+  return withLeftToRightOnly({ ...config, android, name: config.name ?? 'Lumireth', slug: config.slug ?? 'lumireth' });
 };

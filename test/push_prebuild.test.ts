@@ -25,7 +25,7 @@ function run(dir: string, args: string[], env: Record<string, string> = {}): str
 function prebuild(withFirebaseFile: boolean): string {
   const dir = mkdtempSync(join(tmpdir(), 'push-prebuild-'));
   copies.push(dir);
-  for (const name of ['app.json', 'app.config.js', 'package.json', 'index.ts', 'assets']) {
+  for (const name of ['app.json', 'app.config.ts', 'package.json', 'index.ts', 'assets']) {
     cpSync(join(ROOT, name), join(dir, name), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
