@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { clearFaults, resetDevApi } from '../support/dev_api';
+import { clearFaults, expireAccessTokens, injectFault, resetDevApi } from '../support/dev_api';
 import { collectErrors } from '../support/page_errors';
 import { signIn } from '../support/sign_in';
 
@@ -75,5 +75,21 @@ test('a changed notification preference is still changed after a reload', async 
   await expect(page.getByRole('switch', { name: 'Academic Notifications' })).toBeChecked();
   await expect(page.getByRole('switch', { name: 'Social Notifications' })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: 'Upload Notifications' })).toBeChecked();
+  expect(errors).toEqual([]);
+});
+
+test('a session the server no longer renews ends: the profile shows its sign-in prompt, not a dead Retry', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page, STUDENT);
+  await expireAccessTokens(STUDENT);
+  await injectFault({ path: '/auth/refresh-token', status: 401, message: 'Invalid or expired refresh token', count: 5 });
+  await page.goto('/profile');
+  await expect(page.getByText('You are not logged in')).toBeVisible();
+  await expect(page.getByText('Failed to load profile')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/profile-session-ended.png' });
+  expect(await page.evaluate(() => sessionStorage.getItem('access_token'))).toBeNull();
+  await clearFaults();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/auth$/);
   expect(errors).toEqual([]);
 });

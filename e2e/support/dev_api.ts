@@ -18,6 +18,8 @@ export type { Fault } from '../../dev-api/src/faults';
 export const resetDevApi = (): Promise<unknown> => call('POST', '/__dev/reset');
 export const injectFault = (fault: Fault): Promise<unknown> => call('POST', '/__dev/faults', fault);
 export const clearFaults = (): Promise<unknown> => call('DELETE', '/__dev/faults');
+/** Makes every access token of the account expire now (its refresh token still works). */
+export const expireAccessTokens = (email: string): Promise<unknown> => call('POST', '/__dev/expire-tokens', { email });
 
 export async function lastCode(email: string, purpose?: string): Promise<string> {
   const query = new URLSearchParams({ email, ...(purpose ? { purpose } : {}) });
