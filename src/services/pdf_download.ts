@@ -3,26 +3,9 @@
 // a temporary name first and moved into place at the end, so a failed or stalled transfer leaves
 // nothing behind that a later open would trust.
 import { isUnderBaseUrl } from './api_service';
+import { pdfCacheName } from './pdf_cache_name';
 
-/** Text hash of the cache name: one-at-a-time over UTF-16 code units, low 30 bits, never 0. */
-export function textHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    h = (h + text.charCodeAt(i)) >>> 0;
-    h = (h + (h << 10)) >>> 0;
-    h = (h ^ (h >>> 6)) >>> 0;
-  }
-  h = (h + (h << 3)) >>> 0;
-  h = (h ^ (h >>> 11)) >>> 0;
-  h = (h + (h << 15)) >>> 0;
-  h &= 0x3fffffff;
-  return h === 0 ? 1 : h;
-}
-
-/** The file name a document address is cached under. */
-export function pdfCacheName(url: string): string {
-  return `zorel_${Math.abs(textHash(url))}.pdf`;
-}
+export { pdfCacheName, textHash } from './pdf_cache_name';
 
 /** A file being written under a temporary name. */
 export interface PdfCacheWriter {
