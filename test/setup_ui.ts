@@ -8,3 +8,11 @@ jest.mock('react-native-pdf', () => {
   Pdf.displayName = 'Pdf';
   return { __esModule: true, default: Pdf };
 });
+// Jest cannot run import(): the reader's lazily loaded route is its screen itself here.
+jest.mock('../src/presentation/pdf_viewer/pdf_viewer_route', () => {
+  const React = require('react');
+  const { PdfViewer } = require('../src/presentation/pdf_viewer/pdf_viewer');
+  const PdfViewerRoute = (props: object) => React.createElement(PdfViewer, props);
+  PdfViewerRoute.displayName = 'PdfViewer';
+  return { PdfViewerRoute };
+});

@@ -1,14 +1,22 @@
 // Short notices at the bottom of the screen. `ToastHost` is mounted once at the root, after the
-// theme provider, so a notice also shows above sheets and dialogs.
-import React from 'react';
-import Toast from 'react-native-toast-message';
+// theme provider, so a notice also shows above sheets and dialogs. The toast library loads with
+// the first notice, not before the first screen.
+import React, { Suspense, lazy, useEffect, useState } from 'react';
 
-const SHORT_MS = 1000;
+import { toastDelivery } from './toast_delivery';
+
+const ToastView = lazy(() => import('./toast_view'));
 
 export function showShortToast(text: string): void {
-  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: SHORT_MS });
+  toastDelivery.send(text);
 }
 
-export function ToastHost(): React.JSX.Element {
-  return <Toast />;
+export function ToastHost(): React.JSX.Element | null {
+  const [active, setActive] = useState(false);
+  useEffect(() => toastDelivery.onFirst(() => setActive(true)), []);
+  return active ? (
+    <Suspense fallback={null}>
+      <ToastView />
+    </Suspense>
+  ) : null;
 }
