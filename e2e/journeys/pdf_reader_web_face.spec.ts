@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 
 import { pdfCacheName } from '../../src/services/pdf_cache_name';
-import { buildPdfFace } from '../support/pdf_face/build';
+import { buildTestPage } from '../support/pdf_face/build';
 import { FaceServer, type FileFault } from '../support/pdf_face/server';
 
 const dir = resolve(__dirname, '../artifacts/pdf-face');
@@ -46,7 +46,7 @@ const cachedNames = (page: Page): Promise<string[]> =>
   });
 
 test.beforeAll(async () => {
-  await buildPdfFace(dir);
+  await buildTestPage('entry', dir);
   server.files.set('/files/hundred.pdf', await pdfOf(100));
   server.files.set('/files/three.pdf', await pdfOf(3));
   await server.start();

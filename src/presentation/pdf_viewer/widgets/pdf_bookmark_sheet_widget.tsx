@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   pageBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 12, marginVertical: 8 },
   pageText: { marginLeft: 8 },
   label: { marginTop: 8, marginBottom: 8 },
-  note: { borderWidth: 1, borderRadius: 12, padding: 12, minHeight: 96, maxHeight: 112 },
+  note: { borderWidth: 1, borderRadius: 12, padding: 12, minHeight: 96, maxHeight: 112, outlineWidth: 0 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1 },
 });

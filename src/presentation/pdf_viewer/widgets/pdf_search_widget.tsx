@@ -78,7 +78,8 @@ export function PdfSearchWidget({ onSearch, onClose, onNext, onPrevious, current
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 8 },
-  input: { flex: 1, paddingVertical: 8, marginLeft: 6 },
+  // The field's own border frames it; no second focus ring inside it.
+  input: { flex: 1, paddingVertical: 8, marginLeft: 6, outlineWidth: 0 },
   counter: { marginHorizontal: 6 },
   button: { borderRadius: 6, padding: 6, marginLeft: 2 },
 });
