@@ -97,6 +97,7 @@ async function main(): Promise<void> {
     console.log(`paper: ${server.files.get(PAPER)?.length} bytes, 40 pages; ${TRIALS} trials each`);
     console.log(`cached reopen: median ${median(cached).toFixed(1)} ms to the first page; ${requests} file requests, ${pageRequests.length} requests in all, ${bytesSent === 0 ? '0 bytes sent' : 'bytes sent'}`);
     console.log(`direct open:   median ${median(direct).toFixed(1)} ms to the first page`);
+    if (pageRequests.length > 0) console.log(`requests: ${[...new Set(pageRequests)].join(" ")}`);
     console.log(`ratio ${ratio.toFixed(2)} (limit ${LIMIT})`);
     process.exitCode = requests === 0 && bytesSent === 0 && ratio <= LIMIT ? 0 : 1;
   } finally {

@@ -16,12 +16,17 @@ const NEAR = 1;
 const PAGE_GAP = 10;
 
 type PdfJs = typeof import('pdfjs-dist');
-let pdfjs: Promise<PdfJs> | null = null;
+interface Loaded {
+  lib: PdfJs;
+  /** One worker for every document, so a reopen does not start (and fetch) a new one. */
+  worker: InstanceType<PdfJs['PDFWorker']>;
+}
+let pdfjs: Promise<Loaded> | null = null;
 
-function loadPdfJs(): Promise<PdfJs> {
+function loadPdfJs(): Promise<Loaded> {
   pdfjs ??= import('pdfjs-dist').then((lib) => {
     lib.GlobalWorkerOptions.workerSrc = PDF_WORKER_PATH;
-    return lib;
+    return { lib, worker: new lib.PDFWorker() };
   });
   pdfjs.catch(() => {
     pdfjs = null;
@@ -113,8 +118,8 @@ export function PdfView({ uri, style, onViewCreated, onLoadComplete, onPageChang
     state.current.reportedReady = false;
     void (async () => {
       try {
-        const lib = await loadPdfJs();
-        const task = lib.getDocument({ url: uri });
+        const { lib, worker } = await loadPdfJs();
+        const task = lib.getDocument({ url: uri, worker });
         loaded = await task.promise;
         if (cancelled) {
           void loaded.destroy();
