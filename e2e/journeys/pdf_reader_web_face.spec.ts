@@ -81,15 +81,17 @@ test('a 100-page paper draws only the pages near the visible one, jumps, and reo
   await page.evaluate(() => (window as unknown as { face: { setPage: (i: number) => void } }).face.setPage(49));
   await expect.poll(() => lastEvent(page, 'page')).toEqual([49, 100]);
   await expect.poll(() => drawnPages(page)).toEqual([49, 50, 51]);
-  const painted = await page.evaluate(() => {
-    const canvas = document.querySelector('canvas[data-page="50"]') as HTMLCanvasElement;
-    const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
-    let dark = 0;
-    for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 0 && pixels[i] < 128) dark += 1;
-    return { width: canvas.width, dark };
-  });
-  expect(painted.width).toBeGreaterThan(0);
-  expect(painted.dark).toBeGreaterThan(0);
+  // Page 50's canvas gets ink once pdf.js has drawn it.
+  const darkPixels = (): Promise<number> =>
+    page.evaluate(() => {
+      const canvas = document.querySelector('canvas[data-page="50"]') as HTMLCanvasElement | null;
+      if (!canvas || canvas.width === 0) return 0;
+      const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i + 3] > 0 && pixels[i] < 128) dark += 1;
+      return dark;
+    });
+  await expect.poll(darkPixels).toBeGreaterThan(0);
   await page.screenshot({ path: join(dir, 'page-50.png') });
 
   await page.reload();
