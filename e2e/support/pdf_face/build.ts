@@ -10,8 +10,8 @@ const root = resolve(__dirname, '../../..');
 
 export type TestPage = 'entry' | 'screen_entry';
 
-/** Builds `page` (./entry.tsx: the document view alone; ./screen_entry.tsx: the whole reader) into `outDir`. */
-export async function buildTestPage(page: TestPage, outDir: string): Promise<void> {
+/** Builds `page` against the API at `apiBaseUrl` (./entry.tsx: the document view alone; ./screen_entry.tsx: the whole reader) into `outDir`. */
+export async function buildTestPage(page: TestPage, outDir: string, apiBaseUrl = 'http://api.invalid/api'): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   await build({
     entryPoints: [join(__dirname, `${page}.tsx`)],
@@ -32,7 +32,7 @@ export async function buildTestPage(page: TestPage, outDir: string): Promise<voi
     mainFields: ['browser', 'module', 'main'],
     define: {
       'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_PUBLIC_API_BASE_URL': '"http://api.invalid/api"',
+      'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(apiBaseUrl),
       'process.env.EXPO_OS': '"web"',
       __DEV__: 'false',
       global: 'globalThis',

@@ -8,6 +8,7 @@ import { ToastHost } from '../../../src/platform/toast';
 import { PdfViewer } from '../../../src/presentation/pdf_viewer/pdf_viewer';
 import { ScreenTestApp } from '../../../src/presentation/profile/testing/screen_test_app';
 import { AppNavigator } from '../../../src/routes';
+import { PastQuestionsService } from '../../../src/services/past_questions_service';
 import { loadFonts } from '../../../src/theme/fonts';
 import { ThemeNotifier } from '../../../src/theme/theme_notifier';
 
@@ -23,6 +24,11 @@ function Harness(): React.JSX.Element {
 const reader = {
   open: (args: unknown) => {
     void AppNavigator.push('/pdf-viewer', args);
+  },
+  /** What the repository does when a paper is tapped: ask for its address, then open it. */
+  openPastQuestion: async (id: string, title: string) => {
+    const url = await PastQuestionsService.trackDownload(id);
+    void AppNavigator.push('/pdf-viewer', { title, url });
   },
   back: () => AppNavigator.pop(),
   current: () => AppNavigator.currentRouteName(),
