@@ -1,7 +1,7 @@
 // The reader's cached files in the app's cache directory. A download is written under a
 // temporary name and moved into place when complete.
 import { fetch as streamingFetch } from 'expo/fetch';
-import { File, Paths } from 'expo-file-system';
+import { File, FileMode, Paths } from 'expo-file-system';
 
 import type { PdfCacheStore, PdfCacheWriter, StreamingFetch } from '../services/pdf_download';
 
@@ -17,7 +17,7 @@ export const pdfCacheStore: PdfCacheStore = {
     serial += 1;
     const temp = new File(Paths.cache, `${name}.${Date.now()}-${serial}.part`);
     temp.create({ overwrite: true });
-    const handle = temp.open();
+    const handle = temp.open(FileMode.WriteOnly);
     let open = true;
     const close = (): void => {
       if (open) handle.close();
@@ -30,7 +30,7 @@ export const pdfCacheStore: PdfCacheStore = {
       async commit() {
         close();
         const target = new File(Paths.cache, name);
-        temp.move(target, { overwrite: true });
+        await temp.move(target, { overwrite: true });
         return target.uri;
       },
       async discard() {
