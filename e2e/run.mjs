@@ -17,6 +17,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     CI: '1',
   });
   if (status !== 0) process.exit(status);
+  const copied = run('node', ['scripts/copy_pdf_worker.mjs', webDir]);
+  if (copied !== 0) process.exit(copied);
 }
 
 process.exit(run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]));

@@ -1,9 +1,12 @@
 // Development: dev-api and the web app on localhost, both stopped together.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const apiPort = process.env.DEV_API_PORT || '8787';
 const webPort = process.env.WEB_PORT || '8081';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL || `http://localhost:${apiPort}/api`;
+
+// The development server serves public/; the reader's pdf.js worker must come from there.
+spawnSync('node', ['scripts/copy_pdf_worker.mjs', 'public'], { stdio: 'inherit' });
 
 const children = [
   spawn('npx', ['tsx', 'dev-api/main.ts'], {

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lockLeftToRight, setAppLocale } from './platform/app_locale';
+import { ToastHost } from './platform/toast';
 import { lockPortraitUp } from './platform/orientation';
 import { AppRoutes, handleNavigationStateChange, linking, navigationRef, type ScreenComponent } from './routes';
 import { ApiService } from './services/api_service';
@@ -223,6 +224,7 @@ export function MyApp(): React.JSX.Element {
           </PaperProvider>
         )}
       />
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

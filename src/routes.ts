@@ -18,6 +18,7 @@ import { ForgotPasswordScreen } from './presentation/auth/forgot_password_screen
 import { LoginScreen } from './presentation/auth/login_screen';
 import { RegistrationScreen } from './presentation/auth/registration_screen';
 import { createPlaceholderScreen, type ScreenComponent } from './presentation/placeholder_screen';
+import { PdfViewerRoute } from './presentation/pdf_viewer/pdf_viewer_route';
 import { NotificationPreferencesScreen } from './presentation/profile/notification_preferences_screen';
 import { EditProfileScreen } from './presentation/profile/edit_profile_screen';
 import { ProfileScreen } from './presentation/profile/profile_screen';
@@ -118,6 +119,7 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
   return {
     '/': SplashScreen,
     '/splash-screen': SplashScreen,
+    '/pdf-viewer': PdfViewerRoute,
   };
 }
 

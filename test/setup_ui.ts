@@ -1,2 +1,18 @@
 // Library mocks the jest-expo environment needs.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// react-native-pdf throws at import under Jest (its native blob module): a view that passes its props on.
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = React.forwardRef((props: object, _ref: unknown) => React.createElement(View, { ...props, testID: 'native-pdf' }));
+  Pdf.displayName = 'Pdf';
+  return { __esModule: true, default: Pdf };
+});
+// Jest cannot run import(): the reader's lazily loaded route is its screen itself here.
+jest.mock('../src/presentation/pdf_viewer/pdf_viewer_route', () => {
+  const React = require('react');
+  const { PdfViewer } = require('../src/presentation/pdf_viewer/pdf_viewer');
+  const PdfViewerRoute = (props: object) => React.createElement(PdfViewer, props);
+  PdfViewerRoute.displayName = 'PdfViewer';
+  return { PdfViewerRoute };
+});

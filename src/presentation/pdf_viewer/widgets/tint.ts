@@ -1,0 +1,1 @@
+export { tint } from '../../profile/widgets/tint';
