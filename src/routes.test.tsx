@@ -3,7 +3,15 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { MyApp } from './main';
-import { AppNavigator, AppRoutes, GENERATED_ROUTE_NAMES, NAMED_ROUTE_NAMES, useRouteArgs } from './routes';
+import {
+  AppNavigator,
+  GENERATED_ROUTE_NAMES,
+  NAMED_ROUTE_NAMES,
+  navigationRef,
+  useRouteArgs,
+  type RouteName,
+} from './navigation';
+import { AppRoutes } from './routes';
 import { AuthService } from './services/auth_service';
 import { ERROR_TITLE } from './widgets/custom_error_widget';
 
@@ -94,7 +102,7 @@ describe('navigation', () => {
     await showRoute();
     for (const [name] of [...NAMED, ...GENERATED].filter(([name]) => name !== '/' && name !== '/splash-screen')) {
       await act(async () => {
-        void AppNavigator.push(name);
+        void AppNavigator.push(name as RouteName, undefined as never);
       });
       expect(AppNavigator.currentRouteName()).toBe(name);
       expect(screen.queryByText(ERROR_TITLE)).toBeNull();
@@ -109,9 +117,10 @@ describe('navigation', () => {
       await act(async () => {
         void AppNavigator.push('/bookmarks');
       });
-      expect(() => AppNavigator.push(name)).toThrow(/route/);
-      expect(() => AppNavigator.replace(name)).toThrow(/route/);
-      expect(() => AppNavigator.pushAndClear(name)).toThrow(/route/);
+      const unknown = name as '/auth';
+      expect(() => AppNavigator.push(unknown)).toThrow(/route/);
+      expect(() => AppNavigator.replace(unknown)).toThrow(/route/);
+      expect(() => AppNavigator.pushAndClear(unknown)).toThrow(/route/);
       await act(async () => {});
       expect(AppNavigator.currentRouteName()).toBe('/bookmarks');
       expect(AppNavigator.canPop()).toBe(true);
@@ -137,6 +146,8 @@ describe('navigation', () => {
     expect(screen.getByText(JSON.stringify(record))).toBeTruthy();
     expect(seen.every((args) => args === record)).toBe(true);
     await act(async () => {
+      // What a reloaded page gets: the compiler rejects it, the screen still copes.
+      // @ts-expect-error the reader needs a document
       void AppNavigator.push('/pdf-viewer');
     });
     expect(screen.getByText('no arguments')).toBeTruthy();
@@ -148,7 +159,7 @@ describe('navigation', () => {
   ])('%s opened without arguments shows its message', async (name, message) => {
     await showRoute();
     await act(async () => {
-      void AppNavigator.push(name, { unrelated: true });
+      void AppNavigator.push(name as '/past-questions-repository', { unrelated: true } as never);
     });
     expect(screen.getByText(message)).toBeTruthy();
   });
@@ -192,6 +203,67 @@ describe('navigation', () => {
       void AppNavigator.pushPage('RegistrationScreen');
     });
     expect(AppNavigator.currentRouteName()).toBe('RegistrationScreen');
+    // @ts-expect-error pages have no route name
     expect(() => AppNavigator.push('RegistrationScreen')).toThrow(/route/);
+  });
+});
+
+// Checked by the type-check, never run: each marked line must stay a compile error.
+export function argumentsAreTyped(): void {
+  void AppNavigator.push('/pdf-viewer', { title: 'Algebra', url: 'https://files.test/a.pdf' });
+  void AppNavigator.push('/thesis-detail', { thesisId: 't1' });
+  void AppNavigator.push('/discussion-forums', 'thread-7');
+  void AppNavigator.push('/bookmarks');
+  // @ts-expect-error the thesis screen needs its id
+  void AppNavigator.push('/thesis-detail');
+  // @ts-expect-error ids are text
+  void AppNavigator.push('/school-detail', { schoolId: 7 });
+  // @ts-expect-error a route without arguments takes none
+  void AppNavigator.replace('/bookmarks', { filter: 'x' });
+  // @ts-expect-error no such route
+  void AppNavigator.pushAndClear('/nowhere');
+}
+
+describe('back with nothing below (a web page opened by its address)', () => {
+  const openAlone = async (name: string): Promise<void> => {
+    await render(<MyApp />);
+    await act(async () => {});
+    await act(async () => {
+      navigationRef.resetRoot({ index: 0, routes: [{ name }] });
+    });
+    expect(AppNavigator.canPop()).toBe(false);
+  };
+
+  test.each([
+    ['/forgot-password', ['/auth', '/auth']],
+    ['RegistrationScreen', ['/auth']],
+    ['/change-password', ['/profile', '/home-dashboard', '/home-dashboard']],
+    ['/school-detail', ['/school-management', '/admin-hub', '/profile', '/home-dashboard']],
+    ['/bookmarks', ['/home-dashboard']],
+    ['/pdf-viewer', ['/home-dashboard']],
+    ['/home-dashboard', ['/home-dashboard']],
+  ])('pop from a lone %s goes %j', async (name, path) => {
+    await openAlone(name);
+    for (const expected of path) {
+      await act(async () => {
+        AppNavigator.pop();
+      });
+      expect(AppNavigator.currentRouteName()).toBe(expected);
+      expect(AppNavigator.canPop()).toBe(false);
+    }
+  });
+
+  test('the push of a lone screen settles with the result it is popped with', async () => {
+    await render(<MyApp />);
+    await act(async () => {});
+    let opened: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      opened = AppNavigator.replace('/edit-profile');
+    });
+    await act(async () => {
+      AppNavigator.pop('saved');
+    });
+    await expect(opened).resolves.toBe('saved');
+    expect(AppNavigator.currentRouteName()).toBe('/profile');
   });
 });

@@ -2,12 +2,12 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppNavigator } from '../routes';
+import { AppNavigator } from '../navigation';
 import { AppTheme } from '../theme/app_theme';
 import { ThemeNotifier } from '../theme/theme_notifier';
 import { CustomErrorWidget, ERROR_MESSAGE, ERROR_TITLE } from './custom_error_widget';
 
-jest.mock('../routes', () => ({
+jest.mock('../navigation', () => ({
   AppNavigator: { canPop: jest.fn(), pop: jest.fn(), push: jest.fn(async () => undefined), replace: jest.fn(async () => undefined) },
 }));
 

@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../routes';
+import { AppNavigator } from '../navigation';
 import { copyTextStyle } from '../theme/text_style';
 import { useAppTheme } from '../theme/theme_notifier';
 import { CustomIconWidget } from './custom_icon_widget';

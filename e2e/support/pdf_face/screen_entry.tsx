@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '../../../src/platform/toast';
 import { PdfViewer } from '../../../src/presentation/pdf_viewer/pdf_viewer';
 import { ScreenTestApp } from '../../../src/presentation/profile/testing/screen_test_app';
-import { AppNavigator } from '../../../src/routes';
+import { AppNavigator, type PdfViewerRouteArgs } from '../../../src/navigation';
 import { PastQuestionsService } from '../../../src/services/past_questions_service';
 import { loadFonts } from '../../../src/theme/fonts';
 import { ThemeNotifier } from '../../../src/theme/theme_notifier';
@@ -23,7 +23,8 @@ function Harness(): React.JSX.Element {
 
 const reader = {
   open: (args: unknown) => {
-    void AppNavigator.push('/pdf-viewer', args);
+    // Whatever a caller hands over, as an untyped arrival would.
+    void AppNavigator.push('/pdf-viewer', args as PdfViewerRouteArgs);
   },
   /** What the repository does when a paper is tapped: ask for its address, then open it. */
   openPastQuestion: async (id: string, title: string) => {

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { ServiceError } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { AppTheme } from '../../theme/app_theme';
 import { SnackBarHost } from '../../widgets/snack_bar';
 import { ChangePasswordScreen } from './change_password_screen';
 
-jest.mock('../../routes', () => ({ AppNavigator: { pop: jest.fn() } }));
+jest.mock('../../navigation', () => ({ AppNavigator: { pop: jest.fn() } }));
 jest.mock('../../services/auth_service', () => ({ AuthService: { changePassword: jest.fn() } }));
 
 const changePassword = AuthService.changePassword as jest.Mock;

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { ServiceError } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { AppTheme } from '../../theme/app_theme';
 import { SnackBarHost } from '../../widgets/snack_bar';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
-jest.mock('../../routes', () => ({ AppNavigator: { pop: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
+jest.mock('../../navigation', () => ({ AppNavigator: { pop: jest.fn(), push: jest.fn(), replace: jest.fn() } }));
 jest.mock('../../services/auth_service', () => ({ AuthService: { sendOTP: jest.fn(), resetPassword: jest.fn() } }));
 
 const sendOTP = AuthService.sendOTP as jest.Mock;

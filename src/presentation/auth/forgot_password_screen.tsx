@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import type { AppThemeData } from '../../theme/app_theme';

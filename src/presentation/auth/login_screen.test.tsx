@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { ServiceError } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { PushNotificationService } from '../../services/push_notification_service';
@@ -10,7 +10,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { SnackBarHost } from '../../widgets/snack_bar';
 import { LoginScreen } from './login_screen';
 
-jest.mock('../../routes', () => ({
+jest.mock('../../navigation', () => ({
   AppNavigator: { push: jest.fn(), replace: jest.fn(), pushPage: jest.fn(), pop: jest.fn() },
 }));
 jest.mock('../../services/auth_service', () => ({ AuthService: { signIn: jest.fn() } }));

@@ -6,7 +6,7 @@ import { Department, School } from '../../models/academic';
 import { DateTime } from '../../models/date_reading';
 import { OTPStatus, OTPType, OTPVerification } from '../../models/otp_verification';
 import { UserRole } from '../../models/user_profile';
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { ServiceError } from '../../services/api_service';
 import { OTPService } from '../../services/otp_service';
 import { PushNotificationService } from '../../services/push_notification_service';

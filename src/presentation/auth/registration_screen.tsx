@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OTPStatus, OTPType } from '../../models/otp_verification';
 import { UserRole } from '../../models/user_profile';
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { fullErrorText } from '../../services/api_service';
 import { OTPService } from '../../services/otp_service';
 import { PushNotificationService } from '../../services/push_notification_service';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { PastQuestion } from '../../models/past_question';
 import type { PdfViewProps } from '../../platform/pdf_view_types';
-import { AppNavigator } from '../../routes';
+import { AppNavigator, type PdfViewerRouteArgs } from '../../navigation';
 import { PDF_LOAD_FAILED_MESSAGE } from '../../services/pdf_download';
 import { ScreenTestApp } from '../profile/testing/screen_test_app';
 import { PdfViewer } from './pdf_viewer';
@@ -54,7 +54,8 @@ const ALGEBRA = { title: 'Algebra 2023', url: URL };
 async function openReader(args: unknown): Promise<void> {
   await render(<ScreenTestApp initialRoute="/home-dashboard" screens={{ '/pdf-viewer': PdfViewer }} />);
   await act(async () => {
-    void AppNavigator.push('/pdf-viewer', args);
+    // Whatever a caller hands over, as an untyped arrival would.
+    void AppNavigator.push('/pdf-viewer', args as PdfViewerRouteArgs);
   });
   await act(async () => {});
 }

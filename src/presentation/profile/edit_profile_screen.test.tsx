@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Department, School } from '../../models/academic';
 import { UserProfile } from '../../models/user_profile';
 import { pickImage } from '../../platform/image_picker';
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { ServiceError } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { SchoolService } from '../../services/school_service';

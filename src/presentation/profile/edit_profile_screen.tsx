@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '../../models/user_profile';
 import { pickImage, type ImageSource } from '../../platform/image_picker';
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService, type ProfileChanges } from '../../services/auth_service';
 import type { AppThemeData } from '../../theme/app_theme';

@@ -4,7 +4,7 @@ import React from 'react';
 import { memorySecureStorage, preferenceItems, secureItems } from '../../../test/mocks/memory_store';
 import { startApp, type StartDeps } from '../../main';
 import { UserProfile, UserRole } from '../../models/user_profile';
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { PushNotificationService } from '../../services/push_notification_service';
 import { AppTheme } from '../../theme/app_theme';
@@ -102,7 +102,7 @@ describe('profile entries by role', () => {
     if (management !== null && subtitle !== null) {
       expect(screen.getByText(subtitle)).toBeTruthy();
       await press(management);
-      expect(push).toHaveBeenLastCalledWith('/admin-hub', undefined);
+      expect(push).toHaveBeenLastCalledWith('/admin-hub');
     }
   });
 
@@ -238,7 +238,7 @@ describe('tiles', () => {
     const push = jest.spyOn(AppNavigator, 'push');
     await openProfile();
     await press(title);
-    expect(push).toHaveBeenLastCalledWith(route, args);
+    expect(push).toHaveBeenLastCalledWith(...(args ? [route, args] : [route]));
     expect(AppNavigator.currentRouteName()).toBe(route);
   });
 

@@ -5,7 +5,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserRole, type UserProfile } from '../../models/user_profile';
-import { AppNavigator } from '../../routes';
+import { AppNavigator, type ArgsFor, type RouteName } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { PushNotificationService } from '../../services/push_notification_service';
 import type { AppThemeData } from '../../theme/app_theme';
@@ -153,9 +153,11 @@ export function ProfileScreen(): React.JSX.Element {
   const showTermsOfService = (): void => setDialog('terms');
   const showPrivacyPolicy = (): void => setDialog('privacy');
 
-  const open = (route: string, args?: Record<string, string>) => (): void => {
-    void AppNavigator.push(route, args);
-  };
+  const open =
+    <N extends RouteName>(route: N, ...args: ArgsFor<N>) =>
+    (): void => {
+      void AppNavigator.push(route, ...args);
+    };
 
   const buildProfileContent = (shown: UserProfile): React.JSX.Element => {
     // Role-gated entries follow the signed-in user the service holds.

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MyApp } from '../../main';
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { AppTheme } from '../../theme/app_theme';
 import { SplashScreen } from './splash_screen';

@@ -6,7 +6,7 @@ import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-nativ
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../routes';
+import { AppNavigator } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import type { AppThemeData } from '../../theme/app_theme';
 import { css } from '../../theme/colors';

@@ -6,7 +6,8 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRoutes, handleNavigationStateChange, navigationRef, type ScreenComponent } from '../../../routes';
+import { handleNavigationStateChange, navigationRef } from '../../../navigation';
+import { AppRoutes, type ScreenComponent } from '../../../routes';
 import { AppTheme } from '../../../theme/app_theme';
 import { useThemeMode } from '../../../theme/theme_notifier';
 import { SnackBarHost } from '../../../widgets/snack_bar';
