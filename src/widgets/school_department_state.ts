@@ -3,6 +3,7 @@
 // pickers holds it, so it survives the pickers being hidden (registration's code step).
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatestRequest } from '../hooks/use_latest_request';
 import { errorText } from '../services/api_service';
 import { SchoolService, type Department, type School } from '../services/school_service';
 
@@ -65,13 +66,12 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
   const [isLoadingDepartments, setIsLoadingDepartments] = useState(false);
   const [schoolOptions, setSchoolOptions] = useState<School[]>([]);
 
-  const mounted = useRef(true);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Each counter names the newest request of its kind; a reply for an older one is dropped.
-  const searchSeq = useRef(0);
-  const departmentsSeq = useRef(0);
-  // Bumped by every change of the chosen school, so a late look-up or creation cannot undo it.
-  const schoolSeq = useRef(0);
+  // One guard per kind of request; a reply for an older one is dropped.
+  const searches = useLatestRequest();
+  const departmentLoads = useLatestRequest();
+  // Cancelled by every change of the chosen school, so a late look-up or creation cannot undo it.
+  const schoolChoice = useLatestRequest();
   const departmentIdRef = useRef<string | null>(null);
   const onErrorRef = useRef(onError);
   useEffect(() => {
@@ -84,9 +84,7 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (searchTimer.current) clearTimeout(searchTimer.current);
       searchTimer.current = null;
     };
@@ -95,12 +93,11 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
   const cancelSearch = useCallback(() => {
     if (searchTimer.current) clearTimeout(searchTimer.current);
     searchTimer.current = null;
-    searchSeq.current += 1;
-  }, []);
+    searches.cancel();
+  }, [searches]);
 
   const loadDepartments = useCallback(async (schoolId: string) => {
-    departmentsSeq.current += 1;
-    const seq = departmentsSeq.current;
+    const ticket = departmentLoads.begin();
     setIsLoadingDepartments(true);
     let list: Department[] = [];
     try {
@@ -108,17 +105,17 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
     } catch {
       list = [];
     }
-    if (!mounted.current || seq !== departmentsSeq.current) return;
+    if (!ticket.isCurrent()) return;
     setDepartments(list);
     setIsLoadingDepartments(false);
     const savedId = departmentIdRef.current;
     const saved = savedId ? list.find((d) => d.id === savedId) : undefined;
     if (saved) setDepartmentText(saved.name);
-  }, []);
+  }, [departmentLoads]);
 
   const applySchool = useCallback(
     (school: School) => {
-      schoolSeq.current += 1;
+      schoolChoice.cancel();
       cancelSearch();
       setSelectedSchool(school);
       setSelectedSchoolId(school.id);
@@ -128,7 +125,7 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
       setDepartments([]);
       void loadDepartments(school.id);
     },
-    [cancelSearch, loadDepartments, setSelectedDepartmentId],
+    [cancelSearch, loadDepartments, schoolChoice, setSelectedDepartmentId],
   );
 
   const changeSchoolText = useCallback(
@@ -139,38 +136,38 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
         setSchoolOptions([]);
         return;
       }
-      const seq = searchSeq.current;
+      const ticket = searches.current();
       searchTimer.current = setTimeout(() => {
         searchTimer.current = null;
         SchoolService.getSchools(text).then(
           (schools) => {
-            if (mounted.current && seq === searchSeq.current) setSchoolOptions(schools);
+            if (ticket.isCurrent()) setSchoolOptions(schools);
           },
           () => {
-            if (mounted.current && seq === searchSeq.current) setSchoolOptions([]);
+            if (ticket.isCurrent()) setSchoolOptions([]);
           },
         );
       }, SCHOOL_SEARCH_DELAY_MS);
     },
-    [cancelSearch],
+    [cancelSearch, searches],
   );
 
   const createSchool = useCallback(async (): Promise<boolean> => {
-    const seq = schoolSeq.current;
+    const ticket = schoolChoice.current();
     try {
       const school = await SchoolService.findOrCreateSchool(schoolText.trim());
-      if (!mounted.current || seq !== schoolSeq.current) return false;
+      if (!ticket.isCurrent()) return false;
       applySchool(school);
       return true;
     } catch (error) {
-      if (mounted.current) onErrorRef.current(errorText(error));
+      if (schoolChoice.isShown()) onErrorRef.current(errorText(error));
       return false;
     }
-  }, [applySchool, schoolText]);
+  }, [applySchool, schoolChoice, schoolText]);
 
   const clearSchool = useCallback(() => {
-    schoolSeq.current += 1;
-    departmentsSeq.current += 1;
+    schoolChoice.cancel();
+    departmentLoads.cancel();
     cancelSearch();
     setSchoolText('');
     setSchoolOptions([]);
@@ -180,7 +177,7 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
     setDepartmentText('');
     setDepartments([]);
     setIsLoadingDepartments(false);
-  }, [cancelSearch, setSelectedDepartmentId]);
+  }, [cancelSearch, departmentLoads, schoolChoice, setSelectedDepartmentId]);
 
   const knownSchoolId = selectedSchoolId ?? selectedSchool?.id ?? null;
 
@@ -194,19 +191,19 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
 
   const createDepartment = useCallback(async (): Promise<boolean> => {
     if (!knownSchoolId) return false;
-    const seq = schoolSeq.current;
+    const ticket = schoolChoice.current();
     try {
       const department = await SchoolService.findOrCreateDepartment(knownSchoolId, departmentText.trim());
-      if (!mounted.current || seq !== schoolSeq.current) return false;
+      if (!ticket.isCurrent()) return false;
       setSelectedDepartmentId(department.id);
       setDepartmentText(department.name);
       setDepartments((list) => (list.some((d) => d.id === department.id) ? list : [...list, department]));
       return true;
     } catch (error) {
-      if (mounted.current) onErrorRef.current(errorText(error));
+      if (schoolChoice.isShown()) onErrorRef.current(errorText(error));
       return false;
     }
-  }, [departmentText, knownSchoolId, setSelectedDepartmentId]);
+  }, [departmentText, knownSchoolId, schoolChoice, setSelectedDepartmentId]);
 
   const clearDepartment = useCallback(() => {
     setDepartmentText('');
@@ -218,10 +215,10 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
       setSelectedSchoolId(schoolId);
       setSelectedDepartmentId(departmentId);
       if (!schoolId) return;
-      const seq = schoolSeq.current;
+      const ticket = schoolChoice.current();
       SchoolService.getSchool(schoolId).then(
         (school) => {
-          if (!mounted.current || seq !== schoolSeq.current) return;
+          if (!ticket.isCurrent()) return;
           setSelectedSchool(school);
           setSchoolText(school.name);
           void loadDepartments(schoolId);
@@ -231,7 +228,7 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
         },
       );
     },
-    [loadDepartments, setSelectedDepartmentId],
+    [loadDepartments, schoolChoice, setSelectedDepartmentId],
   );
 
   return {

@@ -1,9 +1,10 @@
 // A signed-in user replaces the password: the current one, and the new one twice.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
@@ -54,14 +55,7 @@ export function ChangePasswordScreen(): React.JSX.Element {
   const [obscureNew, setObscureNew] = useState(true);
   const [obscureConfirm, setObscureConfirm] = useState(true);
   const [errors, setErrors] = useState<ChangeErrors>(NO_ERRORS);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const latest = useLatestRequest();
 
   const { colors, textTheme } = theme;
 
@@ -74,16 +68,17 @@ export function ChangePasswordScreen(): React.JSX.Element {
     setErrors(checked);
     if (!allValid(checked)) return;
     setIsLoading(true);
+    const ticket = latest.begin();
     try {
       await AuthService.changePassword(current, newPassword);
-      if (shown.current) {
+      if (ticket.isCurrent()) {
         showSnackBar({ message: CHANGE_PASSWORD_TEXTS.done, tone: 'success', backgroundColor: GREEN });
         AppNavigator.pop();
       }
     } catch (error) {
-      if (shown.current) showSnackBar({ message: errorText(error), tone: 'error', backgroundColor: colors.error });
+      if (ticket.isCurrent()) showSnackBar({ message: errorText(error), tone: 'error', backgroundColor: colors.error });
     } finally {
-      if (shown.current) setIsLoading(false);
+      if (ticket.isCurrent()) setIsLoading(false);
     }
   };
 

@@ -1,10 +1,11 @@
 // Password reset in two steps on one screen: the address a recovery code goes to, then the code
 // with the new password.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
@@ -67,14 +68,7 @@ export function ForgotPasswordScreen(): React.JSX.Element {
   const [confirm, setConfirm] = useState('');
   const [emailError, setEmailError] = useState<FieldError>(null);
   const [resetErrors, setResetErrors] = useState<ResetErrors>(NO_RESET_ERRORS);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const latest = useLatestRequest();
 
   const { colors, textTheme } = theme;
   const muted = colors.onSurfaceVariant ?? colors.onSurface;
@@ -86,13 +80,14 @@ export function ForgotPasswordScreen(): React.JSX.Element {
   /** Runs one request with the busy flag set; screen updates happen only while it is shown. */
   const withBusy = async (request: () => Promise<void>, onDone: () => void): Promise<void> => {
     setIsLoading(true);
+    const ticket = latest.begin();
     try {
       await request();
-      if (shown.current) onDone();
+      if (ticket.isCurrent()) onDone();
     } catch (error) {
-      if (shown.current) failure(error);
+      if (ticket.isCurrent()) failure(error);
     } finally {
-      if (shown.current) setIsLoading(false);
+      if (ticket.isCurrent()) setIsLoading(false);
     }
   };
 

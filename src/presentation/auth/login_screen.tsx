@@ -1,10 +1,11 @@
 // Sign-in with e-mail and password, with the ways on to password reset, registration and the
 // guest preview.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { fullErrorText } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
@@ -45,31 +46,25 @@ export function LoginScreen(): React.JSX.Element {
   const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const latest = useLatestRequest();
 
   const handleLogin = async (): Promise<void> => {
     const checked: LoginErrors = { email: validateLoginEmail(email), password: validateLoginPassword(password) };
     setErrors(checked);
     if (!allValid(checked)) return;
     setIsLoading(true);
+    const ticket = latest.begin();
     try {
       await AuthService.signIn(email.trim(), password);
       // Push set-up runs on while the home dashboard opens.
       PushNotificationService.initialize().catch(() => undefined);
-      if (shown.current) AppNavigator.replace('/home-dashboard');
+      if (ticket.isCurrent()) AppNavigator.replace('/home-dashboard');
     } catch (error) {
-      if (shown.current) {
+      if (ticket.isCurrent()) {
         showSnackBar({ message: fullErrorText(error), tone: 'error', backgroundColor: theme.colors.error });
       }
     } finally {
-      if (shown.current) setIsLoading(false);
+      if (ticket.isCurrent()) setIsLoading(false);
     }
   };
 

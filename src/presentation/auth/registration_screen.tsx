@@ -1,7 +1,7 @@
 // A new account: name, e-mail, password twice, the role asked for and, optionally, a school and
 // a department. Create Account mails a code; the code step then verifies it and registers the
 // account in one go, which also signs the new user in.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OTPStatus, OTPType } from '../../models/otp_verification';
 import { UserRole } from '../../models/user_profile';
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { fullErrorText } from '../../services/api_service';
 import { OTPService } from '../../services/otp_service';
@@ -154,14 +155,7 @@ export function RegistrationScreen(): React.JSX.Element {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirmation, setObscureConfirmation] = useState(true);
   const [pending, setPending] = useState<PendingRegistration | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const latest = useLatestRequest();
 
   const showError = useCallback(
     (message: string) => showSnackBar({ message, tone: 'error', backgroundColor: theme.colors.error }),
@@ -176,6 +170,7 @@ export function RegistrationScreen(): React.JSX.Element {
     setErrors(checked);
     if (Object.values(checked).some((error) => error !== null)) return;
     setIsLoading(true);
+    const ticket = latest.begin();
     try {
       const next: PendingRegistration = {
         email: fields.email.trim(),
@@ -187,28 +182,29 @@ export function RegistrationScreen(): React.JSX.Element {
       };
       setPending(next);
       const exchange = await OTPService.sendRegistrationOTP(next.email);
-      if (!shown.current) return;
+      if (!ticket.isCurrent()) return;
       if (exchange.status === OTPStatus.sent) setShowOTP(true);
       else showError(exchange.errorMessage ?? REGISTRATION_TEXTS.sendFailed);
     } catch (error) {
-      if (shown.current) showError(fullErrorText(error));
+      if (ticket.isCurrent()) showError(fullErrorText(error));
     } finally {
-      if (shown.current) setIsLoading(false);
+      if (ticket.isCurrent()) setIsLoading(false);
     }
   };
 
   const completeRegistration = async (otp: string): Promise<void> => {
     if (!pending) return;
+    const ticket = latest.begin();
     try {
       await OTPService.verifyRegistrationOTP({ ...pending, otp });
     } catch (error) {
-      if (shown.current) showError(fullErrorText(error));
+      if (ticket.isCurrent()) showError(fullErrorText(error));
       return;
     }
     showSnackBar({ message: REGISTRATION_TEXTS.success, tone: 'success' });
     // Push set-up runs on while the home dashboard opens.
     PushNotificationService.initialize().catch(() => undefined);
-    if (shown.current) void AppNavigator.replace('/home-dashboard');
+    if (ticket.isCurrent()) void AppNavigator.replace('/home-dashboard');
   };
 
   const { colors, textTheme } = theme;

@@ -1,12 +1,14 @@
 // The signed-in user's own details: name, username, school, department, bio, phone and photo.
 // The form starts from the cached user; a save sends what changed, photo changes go at once.
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '../../models/user_profile';
 import { pickImage, type ImageSource } from '../../platform/image_picker';
+import { useCurrentUser } from '../../hooks/use_current_user';
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService, type ProfileChanges } from '../../services/auth_service';
@@ -79,13 +81,6 @@ export function profileChanges(initial: ProfileForm, current: ProfileForm): Prof
   return changes;
 }
 
-function useCurrentUser(): UserProfile | null {
-  return useSyncExternalStore(
-    AuthService.onAuthStateChanged,
-    () => AuthService.currentUser,
-    () => AuthService.currentUser,
-  );
-}
 
 export function EditProfileScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
@@ -100,7 +95,8 @@ export function EditProfileScreen(): React.JSX.Element {
   const [isLoading, setIsLoading] = useState(false);
   const [isUploadingAvatar, setIsUploadingAvatar] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const shown = useRef(true);
+  const avatarChanges = useLatestRequest();
+  const saves = useLatestRequest();
 
   const showError = useCallback(
     (message: string) => showSnackBar({ message, tone: 'error', backgroundColor: theme.colors.error }),
@@ -111,38 +107,36 @@ export function EditProfileScreen(): React.JSX.Element {
   const { loadInitial } = picker;
 
   useEffect(() => {
-    shown.current = true;
     if (AuthService.currentUser) loadInitial(initial.school, initial.department);
-    return () => {
-      shown.current = false;
-    };
   }, [initial, loadInitial]);
 
   const pickAndUpload = async (source: ImageSource): Promise<void> => {
     let uploading = false;
+    const ticket = avatarChanges.begin();
     try {
       const file = await pickImage(source, AVATAR_PICK_OPTIONS);
       if (!file) return;
-      if (shown.current) setIsUploadingAvatar(true);
+      if (ticket.isCurrent()) setIsUploadingAvatar(true);
       uploading = true;
       await AuthService.uploadAvatar(file);
-      if (shown.current) showSuccess(EDIT_PROFILE_TEXTS.avatarUpdated);
+      if (ticket.isCurrent()) showSuccess(EDIT_PROFILE_TEXTS.avatarUpdated);
     } catch (error) {
-      if (shown.current) showError(errorText(error));
+      if (ticket.isCurrent()) showError(errorText(error));
     } finally {
-      if (uploading && shown.current) setIsUploadingAvatar(false);
+      if (uploading && ticket.isCurrent()) setIsUploadingAvatar(false);
     }
   };
 
   const removeAvatar = async (): Promise<void> => {
     setIsUploadingAvatar(true);
+    const ticket = avatarChanges.begin();
     try {
       await AuthService.removeAvatar();
-      if (shown.current) showSuccess(EDIT_PROFILE_TEXTS.avatarRemoved);
+      if (ticket.isCurrent()) showSuccess(EDIT_PROFILE_TEXTS.avatarRemoved);
     } catch (error) {
-      if (shown.current) showError(errorText(error));
+      if (ticket.isCurrent()) showError(errorText(error));
     } finally {
-      if (shown.current) setIsUploadingAvatar(false);
+      if (ticket.isCurrent()) setIsUploadingAvatar(false);
     }
   };
 
@@ -159,16 +153,17 @@ export function EditProfileScreen(): React.JSX.Element {
       school: picker.selectedSchoolId,
       department: picker.selectedDepartmentId,
     });
+    const ticket = saves.begin();
     try {
       await AuthService.updateUserProfile(changes);
-      if (shown.current) {
+      if (ticket.isCurrent()) {
         showSuccess(EDIT_PROFILE_TEXTS.saved);
         AppNavigator.pop();
       }
     } catch (error) {
-      if (shown.current) showError(errorText(error));
+      if (ticket.isCurrent()) showError(errorText(error));
     } finally {
-      if (shown.current) setIsLoading(false);
+      if (ticket.isCurrent()) setIsLoading(false);
     }
   };
 

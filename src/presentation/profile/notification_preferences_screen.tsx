@@ -1,10 +1,11 @@
 // Which notification categories reach the device as push alerts ("/notification-preferences").
 // The choices live on the server only; every switch change is sent on its own.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { ApiService } from '../../services/api_service';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
@@ -132,22 +133,14 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
   const [error, setError] = useState<string | null>(null);
   const [preferences, setPreferences] = useState<NotificationPreferences>(ALL_ON);
 
-  const mounted = useRef(true);
-  const loadSerial = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const loads = useLatestRequest();
 
   /** Asks the server for the choices; the caller has already put the screen in its loading state. */
   const fetchPreferences = useCallback(async (): Promise<void> => {
-    const serial = ++loadSerial.current;
     // A reply counts only for the newest load and while the screen is shown.
+    const ticket = loads.begin();
     const apply = (change: () => void): void => {
-      if (mounted.current && serial === loadSerial.current) change();
+      if (ticket.isCurrent()) change();
     };
     try {
       const response = await ApiService.instance.dio.get<unknown>(PREFERENCES_PATH);
@@ -162,14 +155,14 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
         setIsLoading(false);
       });
     }
-  }, []);
+  }, [loads]);
 
   const loadPreferences = useCallback(async (): Promise<void> => {
-    if (!mounted.current) return;
+    if (!loads.isShown()) return;
     setIsLoading(true);
     setError(null);
     await fetchPreferences();
-  }, [fetchPreferences]);
+  }, [fetchPreferences, loads]);
 
   useEffect(() => {
     // The screen starts in its loading state.
@@ -180,7 +173,7 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
     try {
       await ApiService.instance.dio.put(PREFERENCES_PATH, { [key]: value });
     } catch {
-      if (!mounted.current) return;
+      if (!loads.isShown()) return;
       showSnackBar({ message: UPDATE_FAILED_TEXT, tone: 'info' });
       // Show what the server holds, so a change that did not reach it is undone on screen.
       void loadPreferences();

@@ -106,6 +106,24 @@ describe('profile entries by role', () => {
     }
   });
 
+  test('the entries follow a change of the signed-in user while the screen is shown', async () => {
+    const listeners: ((user: UserProfile | null) => void)[] = [];
+    jest.spyOn(AuthService, 'onAuthStateChanged').mockImplementation((listener) => {
+      listeners.push(listener);
+      return () => undefined;
+    });
+    signedInAs(userOf({ role: 'student' }));
+    await openProfile();
+    expect(screen.queryByText('Management')).toBeNull();
+
+    const admin = userOf({ role: 'admin' });
+    jest.spyOn(AuthService, 'currentUser', 'get').mockReturnValue(admin);
+    jest.spyOn(AuthService, 'canModerate').mockReturnValue(true);
+    await act(async () => listeners.forEach((listener) => listener(admin)));
+    expect(screen.getByText('Admin Panel')).toBeTruthy();
+    expect(screen.getByText('Upload Status')).toBeTruthy();
+  });
+
   test('with no cached user neither Management nor Upload Status shows, even for a fetched admin', async () => {
     signedInAs(null, false).profile.mockResolvedValue(userOf({ role: 'admin' }));
     await openProfile();

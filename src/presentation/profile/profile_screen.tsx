@@ -5,6 +5,8 @@ import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UserRole, type UserProfile } from '../../models/user_profile';
+import { useCurrentUser } from '../../hooks/use_current_user';
+import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator, type ArgsFor, type RouteName } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { PushNotificationService } from '../../services/push_notification_service';
@@ -41,17 +43,16 @@ export function ProfileScreen(): React.JSX.Element {
   const [user, setUser] = useState<UserProfile | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [isDarkMode, setIsDarkMode] = useState(false);
+  // The dark-mode flag comes from the theme notifier when the screen opens.
+  const [isDarkMode, setIsDarkMode] = useState(() => ThemeNotifier.instance.isDark);
   const [dialog, setDialog] = useState<OpenDialog>(null);
 
-  const mounted = useRef(true);
-  const loadSerial = useRef(0);
+  const currentUser = useCurrentUser();
+  const loads = useLatestRequest();
   const signOutAnswer = useRef<((yes: boolean) => void) | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // An open confirmation can no longer be answered: count it as no.
       signOutAnswer.current?.(false);
       signOutAnswer.current = null;
@@ -59,10 +60,10 @@ export function ProfileScreen(): React.JSX.Element {
   }, []);
 
   const loadProfile = useCallback(async (): Promise<void> => {
-    const serial = ++loadSerial.current;
     // Only the newest load, on a screen still shown, changes what is drawn.
+    const ticket = loads.begin();
     const apply = (change: () => void): void => {
-      if (mounted.current && serial === loadSerial.current) change();
+      if (ticket.isCurrent()) change();
     };
     const finish = (next: UserProfile | null, error: string | null): void =>
       apply(() => {
@@ -93,17 +94,11 @@ export function ProfileScreen(): React.JSX.Element {
       const cached = AuthService.currentUser;
       finish(cached, cached === null ? PROFILE_LOAD_ERROR : null);
     }
-  }, []);
-
-  const loadPreferences = useCallback(async (): Promise<void> => {
-    const dark = ThemeNotifier.instance.isDark;
-    if (mounted.current) setIsDarkMode(dark);
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     void loadProfile();
-    void loadPreferences();
-  }, [loadProfile, loadPreferences]);
+  }, [loadProfile]);
 
   const setDarkMode = async (value: boolean): Promise<void> => {
     setIsDarkMode(value);
@@ -142,12 +137,12 @@ export function ProfileScreen(): React.JSX.Element {
       // The user asked to leave: the session ends on screen even if the device store failed.
       logLine(`Sign-out could not clear the stored session: ${String(error)}`);
     }
-    if (mounted.current) void AppNavigator.pushAndClear('/auth');
+    if (loads.isShown()) void AppNavigator.pushAndClear('/auth');
   };
 
   const openEditProfile = async (): Promise<void> => {
     await AppNavigator.push('/edit-profile');
-    if (mounted.current) void loadProfile();
+    if (loads.isShown()) void loadProfile();
   };
 
   const showTermsOfService = (): void => setDialog('terms');
@@ -160,8 +155,8 @@ export function ProfileScreen(): React.JSX.Element {
     };
 
   const buildProfileContent = (shown: UserProfile): React.JSX.Element => {
-    // Role-gated entries follow the signed-in user the service holds.
-    const role = AuthService.currentUser?.role ?? null;
+    // Role-gated entries follow the signed-in user the service holds, drawn again when it changes.
+    const role = currentUser?.role ?? null;
     const isAdmin = role !== null && ADMIN_ROLES.includes(role);
     const showsUploadStatus = role !== null && UPLOAD_STATUS_ROLES.includes(role);
     return (
