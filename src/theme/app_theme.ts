@@ -598,3 +598,18 @@ export const lightColors: AppColors = AppTheme.lightTheme.colors;
 export const lightTextTheme: AppTextTheme = AppTheme.lightTheme.textTheme;
 export const darkColors: AppColors = AppTheme.darkTheme.colors;
 export const darkTextTheme: AppTextTheme = AppTheme.darkTheme.textTheme;
+
+/** Status colours that stay the same in both modes ("green" and "red" of the screens). */
+export const StatusColors = {
+  success: '#4CAF50',
+  /** Text on a success-tinted box. */
+  onSuccessTint: '#1B5E20',
+  danger: '#F44336',
+} as const;
+
+/** Corner radii of the screens' fields, buttons, cards and panels. */
+export const Radii = {
+  small: 8,
+  medium: 12,
+  large: 16,
+} as const;

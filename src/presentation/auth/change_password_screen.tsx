@@ -1,5 +1,5 @@
 // A signed-in user replaces the password: the current one, and the new one twice.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,11 +8,12 @@ import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
-import type { AppThemeData } from '../../theme/app_theme';
+import { Radii, StatusColors, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
 import { fade } from '../../widgets/color_fade';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { PasswordField, type FormFieldHandle } from '../../widgets/form_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import {
   allValid,
@@ -22,7 +23,6 @@ import {
   type FieldError,
 } from './auth_validation';
 import { AuthAppBar } from './widgets/auth_app_bar';
-import { AuthTextField } from './widgets/auth_text_field';
 
 export const CHANGE_PASSWORD_TEXTS = {
   title: 'Change Password',
@@ -34,7 +34,6 @@ export const CHANGE_PASSWORD_TEXTS = {
   done: 'Password changed successfully',
 } as const;
 
-const GREEN = '#4CAF50';
 
 interface ChangeErrors {
   current: FieldError;
@@ -51,9 +50,8 @@ export function ChangePasswordScreen(): React.JSX.Element {
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const [obscureCurrent, setObscureCurrent] = useState(true);
-  const [obscureNew, setObscureNew] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const newField = useRef<FormFieldHandle>(null);
+  const confirmField = useRef<FormFieldHandle>(null);
   const [errors, setErrors] = useState<ChangeErrors>(NO_ERRORS);
   const latest = useLatestRequest();
 
@@ -72,7 +70,7 @@ export function ChangePasswordScreen(): React.JSX.Element {
     try {
       await AuthService.changePassword(current, newPassword);
       if (ticket.isCurrent()) {
-        showSnackBar({ message: CHANGE_PASSWORD_TEXTS.done, tone: 'success', backgroundColor: GREEN });
+        showSnackBar({ message: CHANGE_PASSWORD_TEXTS.done, tone: 'success', backgroundColor: StatusColors.success });
         AppNavigator.pop();
       }
     } catch (error) {
@@ -90,41 +88,45 @@ export function ChangePasswordScreen(): React.JSX.Element {
           <CustomIconWidget iconName="info" size={w(5)} color={colors.primary} />
           <Text style={[textTheme.bodyMedium, styles.noteText, { color: colors.primary }]}>{CHANGE_PASSWORD_TEXTS.note}</Text>
         </View>
-        <AuthTextField
+        <PasswordField
           label={CHANGE_PASSWORD_TEXTS.current}
           value={current}
           onChangeText={setCurrent}
           icon="lock_outline"
-          hidden={obscureCurrent}
-          onToggleHidden={() => setObscureCurrent((value) => !value)}
+          purpose="current-password"
           error={errors.current}
+          next={newField}
           testID="change-current"
         />
-        <AuthTextField
+        <PasswordField
+          ref={newField}
           label={CHANGE_PASSWORD_TEXTS.newPassword}
           value={newPassword}
           onChangeText={setNewPassword}
           icon="lock_outline"
-          hidden={obscureNew}
-          onToggleHidden={() => setObscureNew((value) => !value)}
+          purpose="new-password"
           error={errors.newPassword}
+          next={confirmField}
           testID="change-new"
         />
-        <AuthTextField
+        <PasswordField
+          ref={confirmField}
           label={CHANGE_PASSWORD_TEXTS.confirm}
           value={confirm}
           onChangeText={setConfirm}
           icon="lock_outline"
-          hidden={obscureConfirm}
-          onToggleHidden={() => setObscureConfirm((value) => !value)}
+          purpose="new-password"
           error={errors.confirm}
+          onSubmit={() => {
+            if (!isLoading) void handleSubmit();
+          }}
           testID="change-confirm"
         />
         <BusyButton
           label={CHANGE_PASSWORD_TEXTS.submit}
           busy={isLoading}
           color={colors.primary}
-          radius={12}
+          radius={Radii.medium}
           onPress={() => void handleSubmit()}
           style={styles.button}
           testID="change-password-button"
@@ -137,7 +139,7 @@ export function ChangePasswordScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 24, alignItems: 'stretch' },
-  note: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, borderWidth: 1, marginBottom: 24 },
+  note: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: Radii.medium, borderWidth: 1, marginBottom: 24 },
   noteText: { flex: 1, marginLeft: 12 },
   button: { marginTop: 8 },
 });

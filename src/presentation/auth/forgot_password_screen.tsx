@@ -1,6 +1,6 @@
 // Password reset in two steps on one screen: the address a recovery code goes to, then the code
 // with the new password.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,12 +9,13 @@ import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
-import type { AppThemeData } from '../../theme/app_theme';
+import { Radii, StatusColors, type AppThemeData } from '../../theme/app_theme';
 import { interFamily } from '../../theme/fonts';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
 import { fade } from '../../widgets/color_fade';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { FormField, PasswordField, type FormFieldHandle } from '../../widgets/form_field';
 import { showSnackBar } from '../../widgets/snack_bar';
 import {
   allValid,
@@ -25,7 +26,6 @@ import {
   type FieldError,
 } from './auth_validation';
 import { AuthAppBar } from './widgets/auth_app_bar';
-import { AuthTextField } from './widgets/auth_text_field';
 
 export const FORGOT_TEXTS = {
   title: 'Forgot Password',
@@ -44,8 +44,6 @@ export const FORGOT_TEXTS = {
   newOtpSent: 'New OTP sent',
 } as const;
 
-const GREEN = '#4CAF50';
-const DARK_GREEN = '#1B5E20';
 
 interface ResetErrors {
   code: FieldError;
@@ -60,8 +58,8 @@ export function ForgotPasswordScreen(): React.JSX.Element {
   const { w } = useSizer();
   const [step, setStep] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
-  const [obscureNew, setObscureNew] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const newPasswordField = useRef<FormFieldHandle>(null);
+  const confirmField = useRef<FormFieldHandle>(null);
   const [email, setEmail] = useState('');
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -73,7 +71,7 @@ export function ForgotPasswordScreen(): React.JSX.Element {
   const { colors, textTheme } = theme;
   const muted = colors.onSurfaceVariant ?? colors.onSurface;
 
-  const success = (message: string): void => showSnackBar({ message, tone: 'success', backgroundColor: GREEN });
+  const success = (message: string): void => showSnackBar({ message, tone: 'success', backgroundColor: StatusColors.success });
   const failure = (error: unknown): void =>
     showSnackBar({ message: errorText(error), tone: 'error', backgroundColor: colors.error });
 
@@ -140,20 +138,23 @@ export function ForgotPasswordScreen(): React.JSX.Element {
       <Text style={[textTheme.bodyMedium, styles.centre, styles.explanation, { color: muted }]}>
         {FORGOT_TEXTS.explanation}
       </Text>
-      <AuthTextField
+      <FormField
         label={FORGOT_TEXTS.email}
         value={email}
         onChangeText={setEmail}
         icon="mail_outline"
-        keyboardType="email-address"
+        purpose="email"
         error={emailError}
+        onSubmit={() => {
+          if (!isLoading) void handleSendOTP();
+        }}
         testID="forgot-email"
       />
       <BusyButton
         label={FORGOT_TEXTS.send}
         busy={isLoading}
         color={colors.primary}
-        radius={12}
+        radius={Radii.medium}
         onPress={() => void handleSendOTP()}
         testID="send-code-button"
       />
@@ -162,46 +163,51 @@ export function ForgotPasswordScreen(): React.JSX.Element {
 
   const buildResetStep = (): React.JSX.Element => (
     <>
-      <View style={[styles.notice, { backgroundColor: fade(GREEN, 0.05), borderColor: fade(GREEN, 0.2) }]}>
-        <CustomIconWidget iconName="check_circle" size={w(5)} color={GREEN} />
-        <Text style={[textTheme.bodyMedium, styles.noticeText, { color: DARK_GREEN }]}>
+      <View style={[styles.notice, { backgroundColor: fade(StatusColors.success, 0.05), borderColor: fade(StatusColors.success, 0.2) }]}>
+        <CustomIconWidget iconName="check_circle" size={w(5)} color={StatusColors.success} />
+        <Text style={[textTheme.bodyMedium, styles.noticeText, { color: StatusColors.onSuccessTint }]}>
           {`${FORGOT_TEXTS.codeSentTo}${email.trim()}`}
         </Text>
       </View>
-      <AuthTextField
+      <FormField
         label={FORGOT_TEXTS.code}
         value={otp}
         onChangeText={setOtp}
         icon="pin"
-        keyboardType="number-pad"
+        purpose="one-time-code"
         error={resetErrors.code}
+        next={newPasswordField}
         testID="reset-code"
       />
-      <AuthTextField
+      <PasswordField
+        ref={newPasswordField}
         label={FORGOT_TEXTS.newPassword}
         value={newPassword}
         onChangeText={setNewPassword}
         icon="lock_outline"
-        hidden={obscureNew}
-        onToggleHidden={() => setObscureNew((value) => !value)}
+        purpose="new-password"
         error={resetErrors.newPassword}
+        next={confirmField}
         testID="reset-new-password"
       />
-      <AuthTextField
+      <PasswordField
+        ref={confirmField}
         label={FORGOT_TEXTS.confirm}
         value={confirm}
         onChangeText={setConfirm}
         icon="lock_outline"
-        hidden={obscureConfirm}
-        onToggleHidden={() => setObscureConfirm((value) => !value)}
+        purpose="new-password"
         error={resetErrors.confirm}
+        onSubmit={() => {
+          if (!isLoading) void handleResetPassword();
+        }}
         testID="reset-confirm"
       />
       <BusyButton
         label={FORGOT_TEXTS.reset}
         busy={isLoading}
         color={colors.primary}
-        radius={12}
+        radius={Radii.medium}
         onPress={() => void handleResetPassword()}
         testID="reset-button"
       />
@@ -238,7 +244,7 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   bold: { fontFamily: interFamily(700) },
   semiBold: { fontFamily: interFamily(600) },
-  notice: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, borderWidth: 1, marginBottom: 24 },
+  notice: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: Radii.medium, borderWidth: 1, marginBottom: 24 },
   noticeText: { flex: 1, marginLeft: 12 },
   resend: { alignSelf: 'center', marginTop: 16 },
 });

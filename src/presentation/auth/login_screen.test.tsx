@@ -51,6 +51,27 @@ beforeEach(() => {
   initializePush.mockReturnValue(new Promise(() => {}));
 });
 
+describe('the keyboard', () => {
+  test('Enter in the password signs in once, and not again while it runs', async () => {
+    let finish: (value: object) => void = () => {};
+    signIn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await show();
+    await fill(' ann@school.edu ', 'secret1');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(signIn).toHaveBeenCalledWith('ann@school.edu', 'secret1');
+    await act(async () => finish({}));
+    expect(navigator.replace).toHaveBeenCalledWith('/home-dashboard');
+  });
+
+  test('password managers can fill both fields', async () => {
+    await show();
+    expect(screen.getByLabelText('Email Address').props.autoComplete).toBe('email');
+    expect(screen.getByLabelText('Password').props.autoComplete).toBe('password');
+  });
+});
+
 describe('validation on Login', () => {
   test.each([
     ['both empty', '', '', 'Please enter your email', 'Please enter your password'],

@@ -1,6 +1,6 @@
 // Sign-in with e-mail and password, with the ways on to password reset, registration and the
 // guest preview.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,15 +10,15 @@ import { AppNavigator } from '../../navigation';
 import { fullErrorText } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { PushNotificationService } from '../../services/push_notification_service';
-import type { AppThemeData } from '../../theme/app_theme';
+import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { interFamily } from '../../theme/fonts';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
 import { CustomImageWidget } from '../../widgets/custom_image_widget';
+import { FormField, PasswordField, type FormFieldHandle } from '../../widgets/form_field';
 import { LOGO_ASSET } from '../../widgets/image_assets';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { allValid, validateLoginEmail, validateLoginPassword, type FieldError } from './auth_validation';
-import { AuthTextField } from './widgets/auth_text_field';
 
 export const LOGIN_TEXTS = {
   heading: 'Welcome to Lumireth',
@@ -44,7 +44,7 @@ export function LoginScreen(): React.JSX.Element {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const [obscurePassword, setObscurePassword] = useState(true);
+  const passwordField = useRef<FormFieldHandle>(null);
   const [errors, setErrors] = useState<LoginErrors>(NO_ERRORS);
   const latest = useLatestRequest();
 
@@ -68,6 +68,11 @@ export function LoginScreen(): React.JSX.Element {
     }
   };
 
+  // Enter in the last field does what Login does, and nothing while Login is disabled.
+  const submit = (): void => {
+    if (!isLoading) void handleLogin();
+  };
+
   const handleSignUp = (): void => {
     void AppNavigator.pushPage('RegistrationScreen');
   };
@@ -89,23 +94,25 @@ export function LoginScreen(): React.JSX.Element {
         </View>
         <View style={{ height: h(6) }} />
 
-        <AuthTextField
+        <FormField
           label={LOGIN_TEXTS.email}
           value={email}
           onChangeText={setEmail}
           icon="mail_outline"
-          keyboardType="email-address"
+          purpose="email"
           error={errors.email}
+          next={passwordField}
           testID="login-email"
         />
-        <AuthTextField
+        <PasswordField
+          ref={passwordField}
           label={LOGIN_TEXTS.password}
           value={password}
           onChangeText={setPassword}
           icon="lock_outline"
-          hidden={obscurePassword}
-          onToggleHidden={() => setObscurePassword((value) => !value)}
+          purpose="current-password"
           error={errors.password}
+          onSubmit={submit}
           testID="login-password"
         />
 
@@ -124,7 +131,7 @@ export function LoginScreen(): React.JSX.Element {
           label={LOGIN_TEXTS.login}
           busy={isLoading}
           color={colors.primary}
-          radius={12}
+          radius={Radii.medium}
           onPress={() => void handleLogin()}
           style={styles.gap}
           testID="login-button"
@@ -164,7 +171,7 @@ const styles = StyleSheet.create({
   medium: { fontFamily: interFamily(500) },
   forgotRow: { alignItems: 'flex-end', marginBottom: 8 },
   gap: { marginBottom: 16 },
-  outlined: { borderRadius: 12, marginBottom: 8, borderWidth: 1 },
+  outlined: { borderRadius: Radii.medium, marginBottom: 8, borderWidth: 1 },
   buttonContent: { paddingVertical: 6 },
   underline: { textDecorationLine: 'underline' },
 });

@@ -1,7 +1,7 @@
 // A new account: name, e-mail, password twice, the role asked for and, optionally, a school and
 // a department. Create Account mails a code; the code step then verifies it and registers the
 // account in one go, which also signs the new user in.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
@@ -14,11 +14,12 @@ import { AppNavigator } from '../../navigation';
 import { fullErrorText } from '../../services/api_service';
 import { OTPService } from '../../services/otp_service';
 import { PushNotificationService } from '../../services/push_notification_service';
-import { AppTheme, type AppThemeData } from '../../theme/app_theme';
+import { AppTheme, Radii, type AppThemeData } from '../../theme/app_theme';
 import { interFamily } from '../../theme/fonts';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { FormField, PasswordField, type FormFieldHandle } from '../../widgets/form_field';
 import { CustomImageWidget } from '../../widgets/custom_image_widget';
 import { LOGO_ASSET } from '../../widgets/image_assets';
 import { OTPVerificationWidget } from '../../widgets/otp_verification_widget';
@@ -31,7 +32,6 @@ import {
 } from '../../widgets/school_department_picker';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { AuthAppBar } from './widgets/auth_app_bar';
-import { AuthTextField } from './widgets/auth_text_field';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -109,7 +109,7 @@ function RoleInput({ label, rightIcon, selectedLabel, disabled }: DropdownInputP
     <TextInput
       {...theme.components.inputDecoration.paper}
       contentStyle={undefined}
-      outlineStyle={{ borderRadius: 12 }}
+      outlineStyle={{ borderRadius: Radii.medium }}
       mode="outlined"
       label={label}
       value={selectedLabel}
@@ -152,8 +152,9 @@ export function RegistrationScreen(): React.JSX.Element {
   const [role, setRole] = useState<UserRole>(UserRole.student);
   const [isLoading, setIsLoading] = useState(false);
   const [showOTP, setShowOTP] = useState(false);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureConfirmation, setObscureConfirmation] = useState(true);
+  const emailField = useRef<FormFieldHandle>(null);
+  const passwordField = useRef<FormFieldHandle>(null);
+  const confirmField = useRef<FormFieldHandle>(null);
   const [pending, setPending] = useState<PendingRegistration | null>(null);
   const latest = useLatestRequest();
 
@@ -212,7 +213,7 @@ export function RegistrationScreen(): React.JSX.Element {
   const pickerFieldProps = {
     ...fieldLook.paper,
     contentStyle: undefined,
-    outlineStyle: { borderRadius: 12 },
+    outlineStyle: { borderRadius: Radii.medium },
   };
   const schoolLook: PickerFieldLook = {
     label: REGISTRATION_TEXTS.school,
@@ -240,41 +241,49 @@ export function RegistrationScreen(): React.JSX.Element {
       </View>
       <View style={{ height: h(4) }} />
 
-      <AuthTextField
+      <FormField
         label={REGISTRATION_TEXTS.fullName}
         value={fields.fullName}
         onChangeText={setField('fullName')}
         icon="person"
+        purpose="name"
         error={errors.fullName}
+        next={emailField}
         testID="registration-full-name"
       />
-      <AuthTextField
+      <FormField
+        ref={emailField}
         label={REGISTRATION_TEXTS.email}
         value={fields.email}
         onChangeText={setField('email')}
         icon="email"
-        keyboardType="email-address"
+        purpose="email"
         error={errors.email}
+        next={passwordField}
         testID="registration-email"
       />
-      <AuthTextField
+      <PasswordField
+        ref={passwordField}
         label={REGISTRATION_TEXTS.password}
         value={fields.password}
         onChangeText={setField('password')}
         icon="lock"
-        hidden={obscurePassword}
-        onToggleHidden={() => setObscurePassword((value) => !value)}
+        purpose="new-password"
         error={errors.password}
+        next={confirmField}
         testID="registration-password"
       />
-      <AuthTextField
+      <PasswordField
+        ref={confirmField}
         label={REGISTRATION_TEXTS.confirm}
         value={fields.confirmation}
         onChangeText={setField('confirmation')}
         icon="lock"
-        hidden={obscureConfirmation}
-        onToggleHidden={() => setObscureConfirmation((value) => !value)}
+        purpose="new-password"
         error={errors.confirmation}
+        onSubmit={() => {
+          if (!isLoading) void startRegistration();
+        }}
         testID="registration-confirm-password"
       />
 
@@ -306,7 +315,7 @@ export function RegistrationScreen(): React.JSX.Element {
         label={REGISTRATION_TEXTS.createAccount}
         busy={isLoading}
         color={colors.primary}
-        radius={12}
+        radius={Radii.medium}
         onPress={() => void startRegistration()}
         testID="registration-submit"
       />

@@ -1,6 +1,6 @@
 // The signed-in user's own details: name, username, school, department, bio, phone and photo.
 // The form starts from the cached user; a save sends what changed, photo changes go at once.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,9 +12,10 @@ import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService, type ProfileChanges } from '../../services/auth_service';
-import type { AppThemeData } from '../../theme/app_theme';
+import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
+import { FormField, useFieldLook, type FormFieldHandle } from '../../widgets/form_field';
 import {
   DepartmentPickerField,
   SEARCH_HINT,
@@ -25,7 +26,6 @@ import {
 import { showSnackBar } from '../../widgets/snack_bar';
 import { AvatarSection } from './widgets/avatar_section';
 import { ImageSourceSheet } from './widgets/image_source_sheet';
-import { ProfileTextField, useProfileFieldLook } from './widgets/profile_text_field';
 import { ScreenAppBar } from './widgets/screen_app_bar';
 
 export const EDIT_PROFILE_TEXTS = {
@@ -97,6 +97,7 @@ export function EditProfileScreen(): React.JSX.Element {
   const [sheetOpen, setSheetOpen] = useState(false);
   const avatarChanges = useLatestRequest();
   const saves = useLatestRequest();
+  const usernameField = useRef<FormFieldHandle>(null);
 
   const showError = useCallback(
     (message: string) => showSnackBar({ message, tone: 'error', backgroundColor: theme.colors.error }),
@@ -167,7 +168,7 @@ export function EditProfileScreen(): React.JSX.Element {
     }
   };
 
-  const fieldLook = useProfileFieldLook();
+  const fieldLook = useFieldLook('muted');
   const schoolLook: PickerFieldLook = {
     label: EDIT_PROFILE_TEXTS.school,
     placeholder: SEARCH_HINT,
@@ -186,19 +187,25 @@ export function EditProfileScreen(): React.JSX.Element {
       <ScrollView contentContainerStyle={{ padding: w(4) }} keyboardShouldPersistTaps="handled">
         <AvatarSection avatarUrl={avatarUrl || null} uploading={isUploadingAvatar} onChange={() => setSheetOpen(true)} />
         <View style={{ height: h(3) }} />
-        <ProfileTextField
+        <FormField
+          look="muted"
           value={fullName}
           onChangeText={setFullName}
-          iconName="person"
+          icon="person"
+          purpose="name"
           label={EDIT_PROFILE_TEXTS.fullName}
           error={fullNameError}
+          next={usernameField}
           testID="edit-full-name"
         />
         {fieldGap}
-        <ProfileTextField
+        <FormField
+          ref={usernameField}
+          look="muted"
           value={username}
           onChangeText={setUsername}
-          iconName="alternate_email"
+          icon="alternate_email"
+          purpose="username"
           label={EDIT_PROFILE_TEXTS.username}
           testID="edit-username"
         />
@@ -207,14 +214,26 @@ export function EditProfileScreen(): React.JSX.Element {
         {fieldGap}
         <DepartmentPickerField picker={picker} look={departmentLook} />
         {fieldGap}
-        <ProfileTextField value={bio} onChangeText={setBio} iconName="info" label={EDIT_PROFILE_TEXTS.bio} maxLines={3} testID="edit-bio" />
+        <FormField
+          look="muted"
+          value={bio}
+          onChangeText={setBio}
+          icon="info"
+          label={EDIT_PROFILE_TEXTS.bio}
+          lines={3}
+          testID="edit-bio"
+        />
         {fieldGap}
-        <ProfileTextField
+        <FormField
+          look="muted"
           value={phone}
           onChangeText={setPhone}
-          iconName="phone"
+          icon="phone"
+          purpose="tel"
           label={EDIT_PROFILE_TEXTS.phone}
-          keyboardType="phone-pad"
+          onSubmit={() => {
+            if (!isLoading) void handleSubmit();
+          }}
           testID="edit-phone"
         />
         <View style={{ height: h(4) }} />
@@ -222,7 +241,7 @@ export function EditProfileScreen(): React.JSX.Element {
           label={EDIT_PROFILE_TEXTS.save}
           busy={isLoading}
           color={theme.colors.primary}
-          radius={12}
+          radius={Radii.medium}
           onPress={() => void handleSubmit()}
           testID="edit-save"
         />

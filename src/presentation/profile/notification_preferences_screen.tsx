@@ -14,7 +14,7 @@ import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { LoadErrorView } from './widgets/load_error_view';
 import { ScreenAppBar } from './widgets/screen_app_bar';
-import { tint } from './widgets/tint';
+import { tint } from '../../widgets/tint';
 
 export const PREFERENCES_PATH = '/notifications/preferences';
 export const LOAD_FAILED_TEXT = 'Failed to load preferences';

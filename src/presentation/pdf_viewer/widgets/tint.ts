@@ -1,1 +1,1 @@
-export { tint } from '../../profile/widgets/tint';
+export { tint } from '../../../widgets/tint';

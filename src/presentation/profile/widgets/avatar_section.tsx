@@ -9,7 +9,7 @@ import { interFamily } from '../../../theme/fonts';
 import { useSizer } from '../../../theme/sizer';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { CustomImageWidget } from '../../../widgets/custom_image_widget';
-import { tint } from './tint';
+import { tint } from '../../../widgets/tint';
 
 export interface AvatarSectionProps {
   avatarUrl: string | null;

@@ -10,7 +10,7 @@ import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { CustomImageWidget } from '../../../widgets/custom_image_widget';
-import { tint } from './tint';
+import { tint } from '../../../widgets/tint';
 
 const BLUE = css(0xff2196f3);
 const ORANGE = css(0xffff9800);

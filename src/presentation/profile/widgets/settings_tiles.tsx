@@ -7,7 +7,7 @@ import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
-import { tint } from './tint';
+import { tint } from '../../../widgets/tint';
 
 export function SectionTitle({ title }: { title: string }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();

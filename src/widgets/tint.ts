@@ -1,5 +1,5 @@
-import { css } from '../../../theme/colors';
-import { parseColor } from '../../../theme_transition';
+import { css } from '../theme/colors';
+import { parseColor } from '../theme_transition';
 
 /** `color` with its alpha replaced by `opacity`; theme colours may be mid-blend "rgba(...)" texts. */
 export function tint(color: string, opacity: number): string {
