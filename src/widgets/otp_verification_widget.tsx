@@ -8,7 +8,7 @@ import { DateTime } from '../models/date_reading';
 import { OTPStatus, OTPType, OTPVerification, RESEND_COOLDOWN_SECONDS } from '../models/otp_verification';
 import { fullErrorText } from '../services/api_service';
 import { OTPService } from '../services/otp_service';
-import type { AppThemeData } from '../theme/app_theme';
+import { StatusColors, type AppThemeData } from '../theme/app_theme';
 import { interFamily } from '../theme/fonts';
 import { BusyButton } from './busy_button';
 import { fade } from './color_fade';
@@ -16,8 +16,6 @@ import { showSnackBar } from './snack_bar';
 
 export const OTP_LENGTH = 6;
 
-const ERROR_RED = '#F44336';
-const SUCCESS_GREEN = '#4CAF50';
 
 export const OTP_TEXTS = {
   wrongLength: 'Please enter a 6-digit OTP',
@@ -59,11 +57,11 @@ export interface OTPVerificationWidgetProps {
 }
 
 function showError(message: string): void {
-  showSnackBar({ message, tone: 'error', backgroundColor: ERROR_RED });
+  showSnackBar({ message, tone: 'error', backgroundColor: StatusColors.danger });
 }
 
 function showSuccess(): void {
-  showSnackBar({ message: OTP_TEXTS.sent, tone: 'success', backgroundColor: SUCCESS_GREEN });
+  showSnackBar({ message: OTP_TEXTS.sent, tone: 'success', backgroundColor: StatusColors.success });
 }
 
 export function OTPVerificationWidget({

@@ -1,8 +1,10 @@
 // One snack bar for the whole app: screens call `showSnackBar`, `SnackBarHost` (mounted once
 // at the root) shows the newest message.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { Snackbar, useTheme } from 'react-native-paper';
+
+import { StatusColors, type AppThemeData } from '../theme/app_theme';
 
 export type SnackBarTone = 'error' | 'success' | 'info';
 
@@ -26,13 +28,13 @@ export function hideSnackBar(): void {
   listeners.forEach((listener) => listener(null));
 }
 
-const TONE_COLORS: Record<SnackBarTone, string | undefined> = {
-  error: '#B00020',
-  success: '#2E7D32',
-  info: undefined,
-};
-
+/**
+ * The one snack bar of the app, in the theme's snack-bar look: its background, text and action
+ * colours and corner radius. Success shows on the fixed green, errors on the theme's error colour.
+ */
 export function SnackBarHost({ errorColor }: { errorColor?: string }): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const look = theme.components.snackBar;
   const [current, setCurrent] = useState<SnackBarMessage | null>(null);
   // A new message with the same text must still restart the timer.
   const [serial, setSerial] = useState(0);
@@ -49,7 +51,12 @@ export function SnackBarHost({ errorColor }: { errorColor?: string }): React.JSX
   }, []);
 
   const tone = current?.tone ?? 'info';
-  const background = current?.backgroundColor ?? (tone === 'error' ? (errorColor ?? TONE_COLORS.error) : TONE_COLORS[tone]);
+  const toneColor: Record<SnackBarTone, string> = {
+    error: errorColor ?? theme.colors.error,
+    success: StatusColors.success,
+    info: look.backgroundColor,
+  };
+  const background = current?.backgroundColor ?? toneColor[tone];
 
   return (
     <Snackbar
@@ -57,10 +64,11 @@ export function SnackBarHost({ errorColor }: { errorColor?: string }): React.JSX
       visible={current !== null}
       onDismiss={() => setCurrent(null)}
       duration={current?.durationMs ?? 4000}
-      action={current?.action}
-      style={background ? [styles.bar, { backgroundColor: background }] : styles.bar}
+      action={current?.action ? { ...current.action, textColor: look.actionTextColor } : undefined}
+      style={[styles.bar, { backgroundColor: background, borderRadius: look.borderRadius }]}
+      testID="snack-bar"
     >
-      {current?.message ?? ''}
+      <Text style={look.contentTextStyle}>{current?.message ?? ''}</Text>
     </Snackbar>
   );
 }

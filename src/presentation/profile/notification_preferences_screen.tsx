@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../../hooks/use_latest_request';
 import { ApiService } from '../../services/api_service';
-import type { AppThemeData } from '../../theme/app_theme';
+import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
@@ -233,7 +233,7 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { borderRadius: 12, overflow: 'hidden' },
+  card: { borderRadius: Radii.medium, overflow: 'hidden' },
   divider: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   iconBox: { borderRadius: 8 },

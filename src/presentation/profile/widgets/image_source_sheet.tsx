@@ -5,7 +5,7 @@ import { Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImageSource } from '../../../platform/image_picker';
-import type { AppThemeData } from '../../../theme/app_theme';
+import { StatusColors, type AppThemeData } from '../../../theme/app_theme';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 
 export const IMAGE_SOURCE_TEXTS = {
@@ -14,7 +14,6 @@ export const IMAGE_SOURCE_TEXTS = {
   remove: 'Remove Photo',
 } as const;
 
-const REMOVE_RED = '#F44336';
 
 export interface ImageSourceSheetProps {
   visible: boolean;
@@ -49,7 +48,7 @@ export function ImageSourceSheet({ visible, canRemove, onDismiss, onPick, onRemo
         <View testID="image-source-sheet">
           <SheetRow icon="photo_library" label={IMAGE_SOURCE_TEXTS.gallery} color={text} onPress={() => onPick('gallery')} />
           <SheetRow icon="camera_alt" label={IMAGE_SOURCE_TEXTS.camera} color={text} onPress={() => onPick('camera')} />
-          {canRemove ? <SheetRow icon="delete" label={IMAGE_SOURCE_TEXTS.remove} color={REMOVE_RED} onPress={onRemove} /> : null}
+          {canRemove ? <SheetRow icon="delete" label={IMAGE_SOURCE_TEXTS.remove} color={StatusColors.danger} onPress={onRemove} /> : null}
         </View>
       </Modal>
     </Portal>

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import type { AppThemeData } from '../../../theme/app_theme';
+import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 
@@ -39,5 +39,5 @@ export function LoadErrorView({ message, onRetry }: LoadErrorViewProps): React.J
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center' },
-  button: { borderRadius: 12 },
+  button: { borderRadius: Radii.medium },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { UserRole, type UserProfile } from '../../../models/user_profile';
-import { AppTheme, type AppThemeData } from '../../../theme/app_theme';
+import { AppTheme, Radii, type AppThemeData } from '../../../theme/app_theme';
 import { css } from '../../../theme/colors';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
@@ -178,5 +178,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   verified: { position: 'absolute', right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  pill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  pill: { borderRadius: Radii.medium, paddingHorizontal: 8, paddingVertical: 3 },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch, useTheme } from 'react-native-paper';
 
-import type { AppThemeData } from '../../../theme/app_theme';
+import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
@@ -110,7 +110,7 @@ export function SwitchTile({ iconName, title, subtitle, value, onChanged }: Swit
 }
 
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, overflow: 'hidden' },
+  tile: { flexDirection: 'row', alignItems: 'center', borderRadius: Radii.medium, overflow: 'hidden' },
   iconBox: { borderRadius: 8 },
   texts: { flex: 1 },
   pressed: { opacity: 0.85 },

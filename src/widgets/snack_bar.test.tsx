@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppTheme, type AppThemeData } from '../theme/app_theme';
+import { showSnackBar, SnackBarHost, type SnackBarMessage } from './snack_bar';
+
+async function show(theme: AppThemeData, message: SnackBarMessage): Promise<void> {
+  await render(
+    <PaperProvider theme={theme}>
+      <SnackBarHost />
+    </PaperProvider>,
+  );
+  await act(async () => showSnackBar(message));
+}
+
+const styleOf = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(node.props.style as never) ?? {};
+
+/** The nearest node at or above `node` whose own style sets `key`. */
+function styled(node: ReturnType<typeof screen.getByText>, key: string): Record<string, unknown> {
+  let at: typeof node | null = node;
+  while (at && styleOf(at)[key] === undefined) at = at.parent;
+  return at ? styleOf(at) : {};
+}
+
+describe('the app-wide snack bar', () => {
+  test.each([
+    ['light', AppTheme.lightTheme, '#1A1A1A', '#FFFFFF', '#E8A87C'],
+    ['dark', AppTheme.darkTheme, '#1C2128', '#E6EDF3', '#58A6FF'],
+  ])('%s theme: its own background, text and action colours, corners of 8', async (_mode, theme, background, text, action) => {
+    await show(theme, { message: 'Saved for later', action: { label: 'Undo', onPress: () => {} } });
+    const bar = styleOf(screen.getByTestId('snack-bar'));
+    expect(bar.backgroundColor).toBe(background);
+    expect(bar.borderRadius).toBe(8);
+    expect(styled(screen.getByText('Saved for later'), 'color').color).toBe(text);
+    expect(styled(screen.getByText('Undo'), 'color').color).toBe(action);
+  });
+
+  test.each([
+    ['success', AppTheme.darkTheme, '#4CAF50'],
+    ['error', AppTheme.lightTheme, AppTheme.lightTheme.colors.error],
+    ['error', AppTheme.darkTheme, AppTheme.darkTheme.colors.error],
+  ] as const)('%s shows on its colour', async (tone, theme, background) => {
+    await show(theme, { message: 'Done', tone });
+    expect(styleOf(screen.getByTestId('snack-bar')).backgroundColor).toBe(background);
+  });
+});
