@@ -15,6 +15,9 @@ import {
 import { API_BASE_URL } from '../config';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secure_storage';
 
+// Services tell a failed request from other errors with this, without importing axios.
+export { isAxiosError };
+
 declare module 'axios' {
   interface AxiosRequestConfig {
     /**

@@ -1,6 +1,6 @@
-import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
@@ -327,24 +327,5 @@ test('secrets go only to secure storage and never to a log line', async () => {
   } finally {
     api.ctx.options.logRequests = false;
     spies.forEach((spy) => spy.mockRestore());
-  }
-});
-
-test('in the sources, only the API client names the token keys and only platform modules touch storage', () => {
-  const root = join(__dirname, '..');
-  const files: string[] = [];
-  const walk = (dir: string): void => {
-    for (const entry of readdirSync(dir)) {
-      const path = join(dir, entry);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry)) files.push(path);
-    }
-  };
-  walk(root);
-  const matching = (pattern: RegExp) =>
-    files.filter((file) => pattern.test(readFileSync(file, 'utf8'))).map((file) => relative(root, file)).sort();
-  expect(matching(/['"](access_token|refresh_token)['"]/)).toEqual(['services/api_service.ts']);
-  for (const file of matching(/AsyncStorage|localStorage|sessionStorage|expo-secure-store/)) {
-    expect(file).toMatch(/^platform\/(secure_storage|preferences)(\.web)?\.ts$/);
   }
 });

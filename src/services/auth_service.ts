@@ -1,13 +1,13 @@
 // The account service: sign-in, registration, e-mail codes, passwords, the stored session, the
 // profile and avatar, push-token registration, and the signed-in user held in memory.
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { setSignedInUserIdGetter } from '../models/current_user';
 import { isJsonObject, ModelReadError, type JsonObject } from '../models/json_reading';
 import { UserProfile, UserRole } from '../models/user_profile';
 import type { LocalFile } from '../platform/local_file';
 import { appendLocalFile } from '../platform/multipart_file';
-import { ApiService, multipartConfig, sendRequest } from './api_service';
+import { ApiService, isAxiosError, multipartConfig, sendRequest } from './api_service';
 import { replyData } from './reply_reading';
 
 export type { LocalFile } from '../platform/local_file';
