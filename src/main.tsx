@@ -5,6 +5,8 @@ import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'r
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// On the web build, animations that ask for the native driver fall back to the JavaScript one quietly.
+import './platform/animation_driver';
 import { lockLeftToRight, setAppLocale } from './platform/app_locale';
 import { ToastHost } from './platform/toast';
 import { lockPortraitUp } from './platform/orientation';

@@ -1,14 +1,9 @@
 // The route table: which screen each route name opens. Names, arguments and navigation live in
 // navigation.ts, which imports no screen; this module imports the screens.
-import { ChangePasswordScreen } from './presentation/auth/change_password_screen';
-import { ForgotPasswordScreen } from './presentation/auth/forgot_password_screen';
+import { lazyScreen } from './lazy_screen';
 import { LoginScreen } from './presentation/auth/login_screen';
-import { RegistrationScreen } from './presentation/auth/registration_screen';
 import { createPlaceholderScreen, type ScreenComponent } from './presentation/placeholder_screen';
 import { PdfViewerRoute } from './presentation/pdf_viewer/pdf_viewer_route';
-import { NotificationPreferencesScreen } from './presentation/profile/notification_preferences_screen';
-import { EditProfileScreen } from './presentation/profile/edit_profile_screen';
-import { ProfileScreen } from './presentation/profile/profile_screen';
 import { SplashScreen } from './presentation/splash_screen/splash_screen';
 import {
   NO_PDF_URL_MESSAGE,
@@ -83,6 +78,9 @@ export function screenNameOf(name: RouteName | PageName): string {
 
 const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
+// Only the splash and sign-in screens are part of the first load; every other screen is a
+// `lazyScreen` whose module loads when it is first opened (keep new screens that way).
+
 // ---------------------------------------------------------------------------------------------
 // Account and profile screens ("/auth", "/forgot-password", "/change-password", the
 // registration page, "/profile", "/edit-profile", "/notification-preferences") plug in here.
@@ -90,12 +88,22 @@ const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnP
 function accountScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
   return {
     '/auth': LoginScreen,
-    '/forgot-password': ForgotPasswordScreen,
-    '/change-password': ChangePasswordScreen,
-    RegistrationScreen,
-    '/profile': ProfileScreen,
-    '/edit-profile': EditProfileScreen,
-    '/notification-preferences': NotificationPreferencesScreen,
+    '/forgot-password': lazyScreen('ForgotPasswordScreen', () =>
+      import('./presentation/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+    ),
+    '/change-password': lazyScreen('ChangePasswordScreen', () =>
+      import('./presentation/auth/change_password_screen').then((m) => m.ChangePasswordScreen),
+    ),
+    RegistrationScreen: lazyScreen('RegistrationScreen', () =>
+      import('./presentation/auth/registration_screen').then((m) => m.RegistrationScreen),
+    ),
+    '/profile': lazyScreen('ProfileScreen', () => import('./presentation/profile/profile_screen').then((m) => m.ProfileScreen)),
+    '/edit-profile': lazyScreen('EditProfileScreen', () =>
+      import('./presentation/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
+    ),
+    '/notification-preferences': lazyScreen('NotificationPreferencesScreen', () =>
+      import('./presentation/profile/notification_preferences_screen').then((m) => m.NotificationPreferencesScreen),
+    ),
   };
 }
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { lazyScreen } from './lazy_screen';
+import type { ScreenComponent } from './presentation/placeholder_screen';
+import { AppRoutes } from './routes';
+import { AppTheme } from './theme/app_theme';
+
+const mockProfileEvaluated = jest.fn();
+jest.mock('./presentation/profile/profile_screen', () => {
+  mockProfileEvaluated();
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ProfileScreen: () => <MockText>Profile drawn</MockText> };
+});
+
+describe('screens that load when first opened', () => {
+  test.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('while the code arrives, the %s page background shows a progress circle, then the screen', async (_mode, theme) => {
+    let arrive: (screen: ScreenComponent) => void = () => {};
+    const load = jest.fn(() => new Promise<ScreenComponent>((resolve) => (arrive = resolve)));
+    const Lazy = lazyScreen('LaterScreen', load);
+    await render(
+      <PaperProvider theme={theme}>
+        <Lazy />
+      </PaperProvider>,
+    );
+    const loading = screen.getByLabelText('Loading');
+    expect(StyleSheet.flatten(loading.props.style).backgroundColor).toBe(theme.scaffoldBackgroundColor);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => arrive(() => <Text>Later screen</Text>));
+    expect(screen.getByText('Later screen')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(Lazy.displayName).toBe('LaterScreen');
+  });
+
+  test('the route table loads a lazy screen module only when that screen is drawn', async () => {
+    const evaluated = mockProfileEvaluated;
+    const Profile = AppRoutes.resolve('/profile');
+    expect(Profile?.displayName).toBe('ProfileScreen');
+    expect(evaluated).not.toHaveBeenCalled();
+    if (!Profile) return;
+    await render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <Profile />
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    expect(evaluated).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Profile drawn')).toBeTruthy();
+  });
+});
