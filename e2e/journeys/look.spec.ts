@@ -17,6 +17,11 @@ async function breakPlaceholderScreens(page: Page): Promise<void> {
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
     const response = await route.fetch();
     const source = await response.text();
+    // Screens load as chunks of their own; only the one holding the placeholder is rewritten.
+    if (!/testID:`placeholder:/.test(source)) {
+      await route.fulfill({ response, body: source });
+      return;
+    }
     const broken = source.replace(
       /testID:`placeholder:\$\{\w+\}`/,
       'testID:(()=>{throw new Error("screen failed to render")})()',
