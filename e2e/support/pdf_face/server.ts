@@ -5,6 +5,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
+import { E2E_FACE_PORT } from '../env';
+
 export type FileFault = 'none' | '404' | 'html' | 'drop';
 
 const TYPES: Record<string, string> = {
@@ -51,7 +53,7 @@ export class FaceServer {
       }
       res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
     });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => this.server?.listen(E2E_FACE_PORT, '127.0.0.1', resolve));
     this.origin = `http://127.0.0.1:${(this.server?.address() as AddressInfo).port}`;
   }
 
