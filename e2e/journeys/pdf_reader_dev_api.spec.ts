@@ -108,7 +108,7 @@ test('a seeded paper opens, pages, reads full screen, takes a bookmark, and reop
 
 for (const [name, fault] of [
   ['a 404', { status: 404, message: 'File not found' }],
-  ['a reply that is no PDF', { status: 200, malformed: true }],
+  ['a reply that is no PDF', { malformed: true }],
 ] as const) {
   test(`${name} for the file shows the load failure; Retry then opens the paper`, async ({ page }) => {
     const paper = await seededPaper();
