@@ -42,7 +42,7 @@ test('npm start prints the address once the web app answers, and SIGTERM frees b
   // Jest's own variables would make the dev server believe it runs under a test.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name !== 'NODE_ENV' && !name.startsWith('JEST_')),
-  );
+  ) as NodeJS.ProcessEnv;
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
     env: { ...env, WEB_PORT: String(webPort), DEV_API_PORT: String(apiPort) },
