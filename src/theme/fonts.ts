@@ -55,16 +55,26 @@ export function interWeightOf(fontFamily: string | undefined): InterWeight | und
   return entry ? (Number(entry[0]) as InterWeight) : undefined;
 }
 
+const FIRST_FACES = FIRST_SCREEN_WEIGHTS.map((weight) => INTER_FACES[weight]);
+let firstFaces: Promise<void> | undefined;
+
+/** Starts loading the first screen's faces, once. */
+function loadFirstFaces(): Promise<void> {
+  firstFaces ??= Promise.resolve().then(() => loadFaces(FIRST_FACES));
+  return firstFaces;
+}
+
+// Started as this module loads, so on the web the files arrive while the rest of the app's code
+// is still starting; loadFonts waits for this same load (and reports its failure).
+loadFirstFaces().catch(() => {});
+
 /**
  * Loads the faces; main awaits this before mounting the root view. It resolves once the first
  * screen's faces are ready; the others go on loading without holding the first frame (a face
  * that fails to load leaves its text in the fallback face).
  */
 export async function loadFonts(log: (line: string) => void = console.log): Promise<void> {
-  const first = new Set<string>(FIRST_SCREEN_WEIGHTS.map((weight) => INTER_FACES[weight]));
-  const faces = Object.values(INTER_FACES);
-  await loadFaces(faces.filter((face) => first.has(face)));
-  loadFaces(faces.filter((face) => !first.has(face))).catch((error: unknown) =>
-    log(`Failed to load fonts: ${String(error)}`),
-  );
+  await loadFirstFaces();
+  const later = Object.values(INTER_FACES).filter((face) => !FIRST_FACES.includes(face));
+  loadFaces(later).catch((error: unknown) => log(`Failed to load fonts: ${String(error)}`));
 }
