@@ -1,6 +1,7 @@
 // How fast the web build starts, side by side with a bare Expo shell built from the same
-// node_modules (React Native Web, Paper, React Navigation, safe-area, vector icons) that shows
-// one sign-in screen. Both are exported fresh, served from this machine and loaded in turn in
+// node_modules that shows one sign-in screen with the libraries the app starts with (React Native
+// Web, Paper, React Navigation, safe-area, vector icons, expo-image, axios, AsyncStorage) and
+// the system typeface. Both are exported fresh, served from this machine and loaded in turn in
 // Chromium, each load in a new browser context (empty cache).
 //
 //   first text      navigation start to the first frame that shows any text
@@ -10,7 +11,7 @@
 //
 // node scripts/bench_start.mjs [--loads 21] [--no-build]   (CHROMIUM_PATH, default /usr/bin/chromium)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -41,20 +42,30 @@ function exportWeb(cwd, outDir) {
 }
 
 const SHELL_APP = `import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import axios from 'axios';
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, MD3LightTheme, PaperProvider, Text, TextInput } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+// Like the app: an HTTP client made at start, a stored preference read, an image view.
+const client = axios.create({ baseURL: 'http://127.0.0.1:9/api', timeout: 30000 });
+
 function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  useEffect(() => {
+    void AsyncStorage.getItem('dark_mode');
+    void client;
+  }, []);
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <MaterialIcons name="school" size={96} color="#1B365D" style={styles.logo} />
+        <Image source={require('./logo.png')} style={styles.logo} contentFit="cover" />
         <Text variant="headlineSmall" style={styles.title}>Welcome</Text>
         <Text variant="bodyMedium" style={styles.title}>Sign in to go on</Text>
         <TextInput mode="outlined" label="Email Address" value={email} onChangeText={setEmail} keyboardType="email-address"
@@ -87,7 +98,7 @@ export default function App() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFBFC' },
   content: { padding: 24, gap: 16 },
-  logo: { alignSelf: 'center', marginTop: 80 },
+  logo: { alignSelf: 'center', marginTop: 80, width: 160, height: 160 },
   title: { textAlign: 'center' },
   button: { marginTop: 8 },
 });
@@ -108,6 +119,7 @@ function writeShell() {
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
   );
   writeFileSync(join(shellSrc, 'App.js'), SHELL_APP);
+  copyFileSync(join(root, 'assets/images/logo.png'), join(shellSrc, 'logo.png'));
 }
 
 function startupBytes(dir) {
