@@ -14,8 +14,7 @@ async function useTheme(page: Page, dark: boolean): Promise<void> {
  * the app itself is unchanged, and the journey sees what a user sees when a screen fails.
  */
 async function breakPlaceholderScreens(page: Page): Promise<void> {
-  // The entry bundle only: chunks loaded later (import()) hold no placeholder.
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
     const response = await route.fetch();
     const source = await response.text();
     // Screens load as chunks of their own; only the one holding the placeholder is rewritten.
