@@ -58,7 +58,7 @@ const TESTS = ['test/**', '**/*.test.ts', '**/*.test.tsx'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.tmp/*', 'e2e/artifacts/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', '.tmp/*', 'e2e/artifacts/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'public/pdf.worker.min.mjs'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

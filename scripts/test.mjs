@@ -1,4 +1,5 @@
-// The whole gate: types, lint, both Jest projects, the web export and the browser journeys.
+// The whole gate: types, lint, both Jest projects, the size budget, the web export and the browser
+// journeys.
 // Ends with one line "N passed, N failed" summing Jest and Playwright.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -40,6 +41,9 @@ if (jest) {
   // A suite that fails to load has no failed tests of its own; count it.
   failed += jest.numRuntimeErrorTestSuites ?? 0;
 }
+
+// Fails above the budget with the figure.
+step('size', 'node', ['scripts/size.mjs']);
 
 step('journeys', 'node', ['e2e/run.mjs']);
 const playwright = readJson(playwrightReport);

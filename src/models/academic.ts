@@ -1,5 +1,6 @@
 // The academic hierarchy: a school has departments; a department has programs and courses.
 import { JsonRecord } from './json_reading';
+import { recordOf } from './record';
 
 export interface SchoolFields {
   readonly id: string;
@@ -10,23 +11,7 @@ export interface SchoolFields {
   readonly isActive: boolean;
 }
 
-export class School implements SchoolFields {
-  readonly id: string;
-  readonly name: string;
-  readonly abbreviation: string | null;
-  readonly location: string | null;
-  readonly logoUrl: string | null;
-  readonly isActive: boolean;
-
-  constructor(fields: SchoolFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.abbreviation = fields.abbreviation;
-    this.location = fields.location;
-    this.logoUrl = fields.logoUrl;
-    this.isActive = fields.isActive;
-  }
-
+export class School extends recordOf<SchoolFields>() {
   static fromJson(json: unknown): School {
     const r = JsonRecord.read(json, 'School');
     return new School({
@@ -46,17 +31,7 @@ export interface DepartmentFields {
   readonly description: string | null;
 }
 
-export class Department implements DepartmentFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | null;
-
-  constructor(fields: DepartmentFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-  }
-
+export class Department extends recordOf<DepartmentFields>() {
   static fromJson(json: unknown): Department {
     const r = JsonRecord.read(json, 'Department');
     return new Department({ id: r.id(), name: r.text('name'), description: r.optText('description') });
@@ -65,17 +40,7 @@ export class Department implements DepartmentFields {
 
 export type ProgramFields = DepartmentFields;
 
-export class Program implements ProgramFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | null;
-
-  constructor(fields: ProgramFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-  }
-
+export class Program extends recordOf<ProgramFields>() {
   static fromJson(json: unknown): Program {
     const r = JsonRecord.read(json, 'Program');
     return new Program({ id: r.id(), name: r.text('name'), description: r.optText('description') });
@@ -90,19 +55,7 @@ export interface SubjectFields {
   readonly description: string | null;
 }
 
-export class Subject implements SubjectFields {
-  readonly id: string;
-  readonly name: string;
-  readonly code: string | null;
-  readonly description: string | null;
-
-  constructor(fields: SubjectFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.code = fields.code;
-    this.description = fields.description;
-  }
-
+export class Subject extends recordOf<SubjectFields>() {
   static fromJson(json: unknown): Subject {
     const r = JsonRecord.read(json, 'Subject');
     return new Subject({

@@ -1,5 +1,6 @@
 // The administrators' statistics. One malformed block fails the whole record.
 import { JsonRecord } from './json_reading';
+import { recordOf } from './record';
 
 export class UserStats {
   constructor(
@@ -59,23 +60,7 @@ export interface DashboardStatsFields {
   readonly topUploaders: readonly TopUploader[];
 }
 
-export class DashboardStats implements DashboardStatsFields {
-  readonly users: UserStats;
-  readonly questions: QuestionStats;
-  readonly totalDiscussions: number;
-  readonly totalDownloads: number;
-  readonly pendingReports: number;
-  readonly topUploaders: readonly TopUploader[];
-
-  constructor(fields: DashboardStatsFields) {
-    this.users = fields.users;
-    this.questions = fields.questions;
-    this.totalDiscussions = fields.totalDiscussions;
-    this.totalDownloads = fields.totalDownloads;
-    this.pendingReports = fields.pendingReports;
-    this.topUploaders = fields.topUploaders;
-  }
-
+export class DashboardStats extends recordOf<DashboardStatsFields>() {
   static fromJson(json: unknown): DashboardStats {
     const r = JsonRecord.read(json, 'DashboardStats');
     const users = r.optObject('users');

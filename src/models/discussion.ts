@@ -5,6 +5,7 @@ import { enumText } from './enum_text';
 import { bareReferenceKeys, JsonRecord, memberByName } from './json_reading';
 import { definedOnly } from './record_copy';
 import { relativeAge } from './relative_age';
+import { recordOf } from './record';
 
 export enum ThreadStatus {
   active = 'active',
@@ -65,55 +66,7 @@ export interface DiscussionThreadFields {
   readonly isFollowing: boolean | null;
 }
 
-export class DiscussionThread implements DiscussionThreadFields {
-  readonly id: string;
-  readonly authorId: string;
-  readonly schoolId: string | null;
-  readonly departmentId: string | null;
-  readonly subjectId: string | null;
-  readonly title: string;
-  readonly content: string;
-  readonly status: ThreadStatus;
-  readonly isPinned: boolean;
-  readonly isFeatured: boolean;
-  readonly viewCount: number;
-  readonly replyCount: number;
-  readonly lastReplyAt: DateTime | null;
-  readonly tags: readonly string[];
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly authorName: string | null;
-  readonly authorAvatarUrl: string | null;
-  readonly schoolName: string | null;
-  readonly departmentName: string | null;
-  readonly subjectName: string | null;
-  readonly isFollowing: boolean | null;
-
-  constructor(fields: DiscussionThreadFields) {
-    this.id = fields.id;
-    this.authorId = fields.authorId;
-    this.schoolId = fields.schoolId;
-    this.departmentId = fields.departmentId;
-    this.subjectId = fields.subjectId;
-    this.title = fields.title;
-    this.content = fields.content;
-    this.status = fields.status;
-    this.isPinned = fields.isPinned;
-    this.isFeatured = fields.isFeatured;
-    this.viewCount = fields.viewCount;
-    this.replyCount = fields.replyCount;
-    this.lastReplyAt = fields.lastReplyAt;
-    this.tags = fields.tags;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.authorName = fields.authorName;
-    this.authorAvatarUrl = fields.authorAvatarUrl;
-    this.schoolName = fields.schoolName;
-    this.departmentName = fields.departmentName;
-    this.subjectName = fields.subjectName;
-    this.isFollowing = fields.isFollowing;
-  }
-
+export class DiscussionThread extends recordOf<DiscussionThreadFields>() {
   static fromJson(json: unknown): DiscussionThread {
     const r = JsonRecord.read(json, 'DiscussionThread', 'camelThenSnake');
     const author = readAuthor(r);
@@ -197,34 +150,10 @@ export type ReplyInit = Omit<ReplyFields, 'isLikedByCurrentUser'> & {
   readonly isLikedByCurrentUser?: boolean | null;
 };
 
-export class Reply implements ReplyFields {
-  readonly id: string;
-  readonly threadId: string;
-  readonly authorId: string;
-  readonly authorName: string | null;
-  readonly authorAvatarUrl: string | null;
-  readonly content: string;
-  readonly likes: readonly string[];
-  readonly likesCount: number;
-  readonly isEdited: boolean;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  /** Fixed when the reply is built; a later sign-in or sign-out does not change it. */
-  readonly isLikedByCurrentUser: boolean;
-
+export class Reply extends recordOf<ReplyFields>() {
+  /** The like flag is fixed when the reply is built; a later sign-in or sign-out does not change it. */
   constructor(fields: ReplyInit) {
-    this.id = fields.id;
-    this.threadId = fields.threadId;
-    this.authorId = fields.authorId;
-    this.authorName = fields.authorName;
-    this.authorAvatarUrl = fields.authorAvatarUrl;
-    this.content = fields.content;
-    this.likes = fields.likes;
-    this.likesCount = fields.likesCount;
-    this.isEdited = fields.isEdited;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.isLikedByCurrentUser = fields.isLikedByCurrentUser ?? Reply.likedBySignedInUser(fields.likes);
+    super({ ...fields, isLikedByCurrentUser: fields.isLikedByCurrentUser ?? Reply.likedBySignedInUser(fields.likes) });
   }
 
   private static likedBySignedInUser(likes: readonly string[]): boolean {

@@ -2,6 +2,7 @@
 import { DateTime } from './date_reading';
 import { JsonRecord } from './json_reading';
 import { relativeAge } from './relative_age';
+import { recordOf } from './record';
 
 const ICON_BY_TYPE: Readonly<Record<string, string>> = {
   question_approved: 'check_circle',
@@ -23,23 +24,7 @@ export interface NotificationItemFields {
   readonly createdAt: DateTime;
 }
 
-export class NotificationItem implements NotificationItemFields {
-  readonly id: string;
-  readonly type: string;
-  readonly title: string;
-  readonly message: string;
-  readonly isRead: boolean;
-  readonly createdAt: DateTime;
-
-  constructor(fields: NotificationItemFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.title = fields.title;
-    this.message = fields.message;
-    this.isRead = fields.isRead;
-    this.createdAt = fields.createdAt;
-  }
-
+export class NotificationItem extends recordOf<NotificationItemFields>() {
   static fromJson(json: unknown): NotificationItem {
     const r = JsonRecord.read(json, 'NotificationItem');
     return new NotificationItem({

@@ -1,6 +1,7 @@
 // The state of one e-mail code exchange. Built by the app, never read from JSON.
 import { DateTime } from './date_reading';
 import { enumText } from './enum_text';
+import { recordOf } from './record';
 
 export enum OTPType {
   signup = 'signup',
@@ -34,21 +35,9 @@ export interface OTPVerificationFields {
   readonly resendCount: number;
 }
 
-export class OTPVerification {
-  readonly email: string;
-  readonly type: OTPType;
-  readonly status: OTPStatus;
-  readonly errorMessage: string | null;
-  readonly sentAt: DateTime | null;
-  readonly resendCount: number;
-
+export class OTPVerification extends recordOf<Required<OTPVerificationFields>>() {
   constructor(fields: OTPVerificationFields) {
-    this.email = fields.email;
-    this.type = fields.type;
-    this.status = fields.status;
-    this.errorMessage = fields.errorMessage ?? null;
-    this.sentAt = fields.sentAt ?? null;
-    this.resendCount = fields.resendCount;
+    super({ ...fields, errorMessage: fields.errorMessage ?? null, sentAt: fields.sentAt ?? null });
   }
 
   /** Email and type are kept; the other arguments replace their fields when given. */

@@ -2,6 +2,7 @@
 import { DateTime } from './date_reading';
 import { enumText } from './enum_text';
 import { bareReferenceKeys, JsonRecord, Keys, memberByName } from './json_reading';
+import { recordOf } from './record';
 
 /** Values are the wire values the list query and the upload send. */
 export enum ExamType {
@@ -104,67 +105,7 @@ function readReference(r: JsonRecord, key: string, nameKeys?: { object: Keys; fl
   return { id: ref.id ?? '', name };
 }
 
-export class PastQuestion implements PastQuestionFields {
-  readonly id: string;
-  readonly uploaderId: string;
-  readonly schoolId: string;
-  readonly departmentId: string;
-  readonly subjectId: string;
-  readonly title: string;
-  readonly academicYear: string;
-  readonly examType: ExamType;
-  readonly difficulty: QuestionDifficulty;
-  readonly fileUrl: string;
-  readonly fileName: string;
-  readonly fileSize: number | null;
-  readonly pageCount: number | null;
-  readonly status: DocumentStatus;
-  readonly downloadCount: number;
-  readonly viewCount: number;
-  readonly ratingAverage: number;
-  readonly ratingCount: number;
-  readonly tags: readonly string[];
-  readonly description: string | null;
-  readonly isFeatured: boolean;
-  readonly reviewedBy: string | null;
-  readonly reviewedAt: DateTime | null;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly uploaderName: string | null;
-  readonly schoolName: string | null;
-  readonly subjectName: string | null;
-
-  constructor(fields: PastQuestionFields) {
-    this.id = fields.id;
-    this.uploaderId = fields.uploaderId;
-    this.schoolId = fields.schoolId;
-    this.departmentId = fields.departmentId;
-    this.subjectId = fields.subjectId;
-    this.title = fields.title;
-    this.academicYear = fields.academicYear;
-    this.examType = fields.examType;
-    this.difficulty = fields.difficulty;
-    this.fileUrl = fields.fileUrl;
-    this.fileName = fields.fileName;
-    this.fileSize = fields.fileSize;
-    this.pageCount = fields.pageCount;
-    this.status = fields.status;
-    this.downloadCount = fields.downloadCount;
-    this.viewCount = fields.viewCount;
-    this.ratingAverage = fields.ratingAverage;
-    this.ratingCount = fields.ratingCount;
-    this.tags = fields.tags;
-    this.description = fields.description;
-    this.isFeatured = fields.isFeatured;
-    this.reviewedBy = fields.reviewedBy;
-    this.reviewedAt = fields.reviewedAt;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.uploaderName = fields.uploaderName;
-    this.schoolName = fields.schoolName;
-    this.subjectName = fields.subjectName;
-  }
-
+export class PastQuestion extends recordOf<PastQuestionFields>() {
   static fromJson(json: unknown): PastQuestion {
     const r = JsonRecord.read(json, 'PastQuestion', 'camelThenSnake');
     const uploader = readReference(r, 'uploader', { object: ['fullName', 'full_name'], flat: 'uploaderName' });

@@ -2,6 +2,7 @@
 import { DateTime } from './date_reading';
 import { enumText } from './enum_text';
 import { JsonRecord, memberByName } from './json_reading';
+import { recordOf } from './record';
 
 export enum ReportTargetType {
   past_question = 'past_question',
@@ -48,27 +49,7 @@ export interface ReportFields {
   readonly createdAt: DateTime;
 }
 
-export class Report implements ReportFields {
-  readonly id: string;
-  readonly reporterName: string | null;
-  readonly targetType: ReportTargetType;
-  readonly reason: string;
-  readonly description: string | null;
-  readonly status: ReportStatus;
-  readonly resolution: string | null;
-  readonly createdAt: DateTime;
-
-  constructor(fields: ReportFields) {
-    this.id = fields.id;
-    this.reporterName = fields.reporterName;
-    this.targetType = fields.targetType;
-    this.reason = fields.reason;
-    this.description = fields.description;
-    this.status = fields.status;
-    this.resolution = fields.resolution;
-    this.createdAt = fields.createdAt;
-  }
-
+export class Report extends recordOf<ReportFields>() {
   static fromJson(json: unknown): Report {
     const r = JsonRecord.read(json, 'Report');
     return new Report({

@@ -1,6 +1,7 @@
 // One uploaded thesis. It carries names of its author, school, department and program, never
 // their identifiers, and no dates.
 import { JsonRecord } from './json_reading';
+import { recordOf } from './record';
 
 export interface ThesisFields {
   readonly id: string;
@@ -23,45 +24,7 @@ export interface ThesisFields {
   readonly viewCount: number;
 }
 
-export class Thesis implements ThesisFields {
-  readonly id: string;
-  readonly title: string;
-  readonly thesisAbstract: string | null;
-  readonly authorName: string | null;
-  readonly authorAvatarUrl: string | null;
-  readonly schoolName: string | null;
-  readonly departmentName: string | null;
-  readonly programName: string | null;
-  readonly year: string | null;
-  readonly fileUrl: string;
-  readonly fileName: string | null;
-  readonly supervisors: readonly string[];
-  readonly keywords: readonly string[];
-  readonly status: string;
-  readonly rejectionReason: string | null;
-  readonly downloadCount: number;
-  readonly viewCount: number;
-
-  constructor(fields: ThesisFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.thesisAbstract = fields.thesisAbstract;
-    this.authorName = fields.authorName;
-    this.authorAvatarUrl = fields.authorAvatarUrl;
-    this.schoolName = fields.schoolName;
-    this.departmentName = fields.departmentName;
-    this.programName = fields.programName;
-    this.year = fields.year;
-    this.fileUrl = fields.fileUrl;
-    this.fileName = fields.fileName;
-    this.supervisors = fields.supervisors;
-    this.keywords = fields.keywords;
-    this.status = fields.status;
-    this.rejectionReason = fields.rejectionReason;
-    this.downloadCount = fields.downloadCount;
-    this.viewCount = fields.viewCount;
-  }
-
+export class Thesis extends recordOf<ThesisFields>() {
   static fromJson(json: unknown): Thesis {
     const r = JsonRecord.read(json, 'Thesis');
     // Names come only from nested objects; a bare identifier gives none.

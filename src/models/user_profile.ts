@@ -3,6 +3,7 @@ import { DateTime } from './date_reading';
 import { enumText } from './enum_text';
 import { JsonRecord } from './json_reading';
 import { definedOnly } from './record_copy';
+import { recordOf } from './record';
 
 /** Members in the order role lists show them; values are the wire values. */
 export enum UserRole {
@@ -55,45 +56,7 @@ export interface UserProfileFields {
   readonly updatedAt: DateTime;
 }
 
-export class UserProfile implements UserProfileFields {
-  readonly id: string;
-  readonly email: string;
-  readonly fullName: string;
-  readonly username: string | null;
-  readonly role: UserRole;
-  readonly departmentId: string | null;
-  readonly departmentName: string | null;
-  readonly schoolId: string | null;
-  readonly schoolName: string | null;
-  readonly bio: string | null;
-  readonly avatarUrl: string | null;
-  readonly phone: string | null;
-  readonly isVerified: boolean;
-  readonly isActive: boolean;
-  readonly reputationScore: number;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-
-  constructor(fields: UserProfileFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.fullName = fields.fullName;
-    this.username = fields.username;
-    this.role = fields.role;
-    this.departmentId = fields.departmentId;
-    this.departmentName = fields.departmentName;
-    this.schoolId = fields.schoolId;
-    this.schoolName = fields.schoolName;
-    this.bio = fields.bio;
-    this.avatarUrl = fields.avatarUrl;
-    this.phone = fields.phone;
-    this.isVerified = fields.isVerified;
-    this.isActive = fields.isActive;
-    this.reputationScore = fields.reputationScore;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-  }
-
+export class UserProfile extends recordOf<UserProfileFields>() {
   static fromJson(json: unknown): UserProfile {
     const r = JsonRecord.read(json, 'UserProfile', 'camelThenSnake');
     // School and department have no flat fallback keys, and a bare one must be text.

@@ -1,17 +1,10 @@
-// Inter in nine upright weights, bundled with the app and loaded before the first frame.
+// Inter in nine upright weights, bundled with the app. On Android the faces are embedded at build
+// time; on the web the first frame waits only for the faces of the splash and sign-in screens.
 // Each weight is its own family name: Android does not pick a face from fontWeight, and a
 // browser asked for a heavier weight than a face declares would synthesise a fake bold.
-import { Inter_100Thin } from '@expo-google-fonts/inter/100Thin';
-import { Inter_200ExtraLight } from '@expo-google-fonts/inter/200ExtraLight';
-import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
-import { loadAsync, useFonts } from 'expo-font';
 import type { TextStyle } from 'react-native';
+
+import { loadFaces } from './font_files';
 
 export type InterWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -27,17 +20,8 @@ export const INTER_FACES: Readonly<Record<InterWeight, string>> = {
   900: 'Inter_900Black',
 };
 
-const FONT_FILES: Record<string, number> = {
-  Inter_100Thin,
-  Inter_200ExtraLight,
-  Inter_300Light,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
-};
+/** The faces the splash and sign-in screens draw with: the first frame waits for these only. */
+export const FIRST_SCREEN_WEIGHTS: readonly InterWeight[] = [300, 400, 500, 700];
 
 /** Inter's own line height (hhea ascender + descender over units per em), as a factor of the size. */
 export const INTER_LINE_HEIGHT = 1.21;
@@ -71,13 +55,26 @@ export function interWeightOf(fontFamily: string | undefined): InterWeight | und
   return entry ? (Number(entry[0]) as InterWeight) : undefined;
 }
 
-/** Loads the bundled faces; main awaits this before mounting the root view. */
-export async function loadFonts(): Promise<void> {
-  await loadAsync(FONT_FILES);
+const FIRST_FACES = FIRST_SCREEN_WEIGHTS.map((weight) => INTER_FACES[weight]);
+let firstFaces: Promise<void> | undefined;
+
+/** Starts loading the first screen's faces, once. */
+function loadFirstFaces(): Promise<void> {
+  firstFaces ??= Promise.resolve().then(() => loadFaces(FIRST_FACES));
+  return firstFaces;
 }
 
-/** Hook form: true once every face is loaded (or failed to load, so the app still starts). */
-export function useInterFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_FILES);
-  return loaded || error !== null;
+// Started as this module loads, so on the web the files arrive while the rest of the app's code
+// is still starting; loadFonts waits for this same load (and reports its failure).
+loadFirstFaces().catch(() => {});
+
+/**
+ * Loads the faces; main awaits this before mounting the root view. It resolves once the first
+ * screen's faces are ready; the others go on loading without holding the first frame (a face
+ * that fails to load leaves its text in the fallback face).
+ */
+export async function loadFonts(log: (line: string) => void = console.log): Promise<void> {
+  await loadFirstFaces();
+  const later = Object.values(INTER_FACES).filter((face) => !FIRST_FACES.includes(face));
+  loadFaces(later).catch((error: unknown) => log(`Failed to load fonts: ${String(error)}`));
 }

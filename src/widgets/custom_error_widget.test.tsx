@@ -26,7 +26,7 @@ async function showPage(): Promise<void> {
 describe('CustomErrorWidget', () => {
   test('shows the sad face, the title, the message and a Back button', async () => {
     await showPage();
-    expect(screen.getByTestId('custom-image-svg')).toBeTruthy();
+    expect(await screen.findByTestId('custom-image-svg')).toBeTruthy();
     const title = StyleSheet.flatten(screen.getByText(ERROR_TITLE).props.style);
     expect(title).toMatchObject({ fontSize: 24, fontFamily: 'Inter_500Medium', color: '#262626' });
     const message = StyleSheet.flatten(screen.getByText(ERROR_MESSAGE).props.style);

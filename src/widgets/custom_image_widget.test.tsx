@@ -44,7 +44,7 @@ describe('CustomImageWidget', () => {
 
   test('an svg asset path goes to the vector renderer', async () => {
     await render(<CustomImageWidget imageUrl="assets/images/sad_face.svg" width={42} height={42} fit="cover" />);
-    const svg = screen.getByTestId('custom-image-svg');
+    const svg = await screen.findByTestId('custom-image-svg');
     expect(svg).toBeTruthy();
     expect(screen.queryByTestId('custom-image-asset')).toBeNull();
     expect(screen.queryByTestId('custom-image-network')).toBeNull();

@@ -2,13 +2,12 @@
 // in ".svg"), anything else a network address, cached on disk, with a placeholder while it
 // loads and the shipped "no image" picture when it fails.
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { Suspense, lazy, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { SvgXml } from 'react-native-svg';
 
 import { useAppTheme } from '../theme/theme_notifier';
-import { NO_IMAGE_ASSET, rasterAsset, svgAsset } from './image_assets';
+import { NO_IMAGE_ASSET, rasterAsset } from './image_assets';
 
 export type ImageFit = 'cover' | 'contain';
 
@@ -41,19 +40,7 @@ function length(value: number): DimensionValue {
   return Number.isFinite(value) ? value : '100%';
 }
 
-function VectorAsset({ path, box, fit }: { path: string; box: Box; fit: ImageFit }): React.JSX.Element {
-  const xml = svgAsset(path);
-  if (xml === undefined) return <View style={box} testID="custom-image-missing" />;
-  return (
-    <SvgXml
-      xml={xml}
-      width={box.width as number | string}
-      height={box.height as number | string}
-      preserveAspectRatio={fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet'}
-      testID="custom-image-svg"
-    />
-  );
-}
+const VectorAsset = lazy(() => import('./vector_asset'));
 
 function RasterAsset({ path, box, fit }: { path: string; box: Box; fit: ImageFit }): React.JSX.Element {
   const source = rasterAsset(path);
@@ -94,7 +81,10 @@ export function CustomImageWidget({ imageUrl, width, height, fit }: CustomImageW
   const box: Box = { width: length(width), height: length(height) };
   if (isAssetPath(imageUrl)) {
     return isSvg(imageUrl) ? (
-      <VectorAsset path={imageUrl} box={box} fit={fit} />
+      // The box keeps its place while the vector code loads.
+      <Suspense fallback={<View style={box} />}>
+        <VectorAsset path={imageUrl} box={box} fit={fit} />
+      </Suspense>
     ) : (
       <RasterAsset path={imageUrl} box={box} fit={fit} />
     );

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FALLBACK_ICON_GLYPH, ICON_ALIASES, ICON_GLYPHS } from './icon_table.generated';
+import { FALLBACK_ICON_GLYPH, ICON_GLYPHS } from './icon_table.generated';
 
 const root = join(__dirname, '..', '..');
 const glyphMap: Record<string, number> = JSON.parse(
@@ -15,6 +15,31 @@ const codePoint = (glyph: string): number | undefined =>
   Object.prototype.hasOwnProperty.call(glyphMap, glyph) ? glyphMap[glyph] : undefined;
 const kebab = (name: string): string => name.replaceAll('_', '-');
 
+// The names file: "name" or "name = other" (shows the glyph of other), one a line.
+const listed: [string, string | undefined][] = readFileSync(join(root, 'scripts/data/icon_names.txt'), 'utf8')
+  .split('\n')
+  .map((line) => line.trim())
+  .filter((line) => line !== '' && !line.startsWith('#'))
+  .map((line) => {
+    const [name, other] = line.split(/\s*=\s*/);
+    return [name, other];
+  });
+const ICON_ALIASES: Record<string, string> = Object.fromEntries(
+  listed.filter((row): row is [string, string] => row[1] !== undefined),
+);
+
+/** The glyph each name was given when the table listed every name: alias, own name, base style, digits. */
+function listedGlyph(name: string, other: string | undefined): string | undefined {
+  const has = (glyph: string): boolean => codePoint(glyph) !== undefined;
+  if (other !== undefined) return has(kebab(other)) ? kebab(other) : kebab(name);
+  if (has(kebab(name))) return kebab(name);
+  const styled = /^(.*)_(outlined|rounded|sharp)$/.exec(name);
+  if (styled) return kebab(styled[1]);
+  const digits = ['zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+  const word = /^([a-z]+)_(.*)$/.exec(name);
+  return word && digits.includes(word[1]) ? kebab(`${digits.indexOf(word[1])}${word[2]}`) : undefined;
+}
+
 describe('icon name table', () => {
   const names = [...ICON_GLYPHS.keys()];
 
@@ -22,6 +47,12 @@ describe('icon name table', () => {
     expect(ICON_GLYPHS.size).toBe(2102);
     expect(names[0]).toBe('abc');
     expect(names[names.length - 1]).toBe('zoom_out_map');
+  });
+
+  test('holds exactly the listed names, each with the glyph it had as a full listing', () => {
+    expect(names).toEqual(listed.map(([name]) => name));
+    const changed = listed.filter(([name, other]) => ICON_GLYPHS.get(name) !== listedGlyph(name, other));
+    expect(changed).toEqual([]);
   });
 
   test('every name resolves to a glyph the MaterialIcons font has', () => {

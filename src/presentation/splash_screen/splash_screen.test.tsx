@@ -131,9 +131,12 @@ describe('splash screen', () => {
     const side = (Dimensions.get('window').width * 6) / 100;
     const ring = screen.getByRole('progressbar');
     expect(ring).toHaveStyle({ width: side, height: side });
-    const drawn = JSON.stringify(screen.toJSON());
-    expect(drawn).toContain('"strokeWidth":3,');
-    // The svg renderer keeps colours as 0xAARRGGBB: white at 80 % is 0xCCFFFFFF.
-    expect(drawn).toContain(`"stroke":{"type":0,"payload":${0xccffffff}}`);
+    // A round border of 3, white at 80 %, with one side clear: a three-quarter arc.
+    expect(screen.getByTestId('progress-ring')).toHaveStyle({
+      borderRadius: side / 2,
+      borderWidth: 3,
+      borderColor: 'rgba(255, 255, 255, 0.8)',
+      borderTopColor: 'transparent',
+    });
   });
 });

@@ -1,11 +1,14 @@
 // A spinning ring with a stroke of its own width: Paper's indicator ties the stroke to a tenth
-// of its size, which is thinner than the splash screen draws it.
+// of its size, which is thinner than the splash screen draws it. Drawn as a round border with one
+// side left clear, so the first screen needs no vector-drawing library: the sides of a circle's
+// border meet along radii, which gives a three-quarter arc with square ends.
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 const TURN_MS = 1333;
-const ARC = 0.75;
+// The clear top side spans 10:30 to 1:30; turned an eighth, the arc starts at 3 o'clock and
+// runs clockwise to 12, as a circle's stroke starts.
+const START_DEG = 45;
 
 export interface ProgressRingProps {
   size: number;
@@ -29,27 +32,27 @@ export function ProgressRing({ size, strokeWidth, color }: ProgressRingProps): R
     return () => spin.stop();
   }, [turn]);
 
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  // The stroke lies inside the box, centred on the ring.
-  const radius = Math.max(0, (size - strokeWidth) / 2);
-  const circumference = 2 * Math.PI * radius;
+  const rotate = turn.interpolate({
+    inputRange: [0, 1],
+    outputRange: [`${START_DEG}deg`, `${START_DEG + 360}deg`],
+  });
+  // The stroke lies inside the box, never wider than half of it.
+  const stroke = Math.min(strokeWidth, size / 2);
 
   return (
     <View accessible accessibilityRole="progressbar" accessibilityState={{ busy: true }} style={{ width: size, height: size }}>
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
-        <Svg width={size} height={size} testID="progress-ring">
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeDasharray={`${circumference * ARC} ${circumference}`}
-            strokeLinecap="butt"
-            fill="none"
-          />
-        </Svg>
-      </Animated.View>
+      <Animated.View
+        testID="progress-ring"
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: stroke,
+          borderColor: color,
+          borderTopColor: 'transparent',
+          transform: [{ rotate }],
+        }}
+      />
     </View>
   );
 }
