@@ -1,6 +1,7 @@
 // A user's request for a past-question paper the library lacks, which others can upvote.
 import { DateTime } from './date_reading';
 import { JsonRecord } from './json_reading';
+import { recordOf } from './record';
 import { definedOnly } from './record_copy';
 
 export interface QuestionRequestFields {
@@ -22,41 +23,7 @@ export interface QuestionRequestFields {
   readonly createdAt: DateTime | null;
 }
 
-export class QuestionRequest implements QuestionRequestFields {
-  readonly id: string;
-  readonly requesterId: string | null;
-  readonly requesterName: string | null;
-  readonly schoolName: string | null;
-  readonly departmentName: string | null;
-  readonly programName: string | null;
-  readonly courseName: string;
-  readonly courseCode: string | null;
-  readonly academicYear: string | null;
-  readonly examType: string | null;
-  readonly description: string | null;
-  readonly status: string;
-  readonly upvoteCount: number;
-  readonly hasUpvoted: boolean;
-  readonly createdAt: DateTime | null;
-
-  constructor(fields: QuestionRequestFields) {
-    this.id = fields.id;
-    this.requesterId = fields.requesterId;
-    this.requesterName = fields.requesterName;
-    this.schoolName = fields.schoolName;
-    this.departmentName = fields.departmentName;
-    this.programName = fields.programName;
-    this.courseName = fields.courseName;
-    this.courseCode = fields.courseCode;
-    this.academicYear = fields.academicYear;
-    this.examType = fields.examType;
-    this.description = fields.description;
-    this.status = fields.status;
-    this.upvoteCount = fields.upvoteCount;
-    this.hasUpvoted = fields.hasUpvoted;
-    this.createdAt = fields.createdAt;
-  }
-
+export class QuestionRequest extends recordOf<QuestionRequestFields>() {
   static fromJson(json: unknown): QuestionRequest {
     const r = JsonRecord.read(json, 'QuestionRequest');
     const requester = r.reference('requester', ['requester'], 'strict');
