@@ -1,9 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
+import type { JourneyOptions } from './support/fixture';
+
 import { findChromium } from './support/chromium';
 import { WEB_URL } from './support/env';
 
-export default defineConfig({
+export default defineConfig<JourneyOptions>({
   testDir: './journeys',
   outputDir: './artifacts/results',
   globalSetup: './global_setup.ts',
@@ -13,10 +15,15 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // Every journey runs in both themes, so each screen it reaches is audited in both.
+  projects: [
+    { name: 'light', use: { theme: 'light' } },
+    { name: 'dark', use: { theme: 'dark' } },
+  ],
   reporter: [['list'], ['json', { outputFile: 'artifacts/report.json' }]],
   use: {
     baseURL: WEB_URL,
-    viewport: { width: 412, height: 892 },
+    viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
     screenshot: 'only-on-failure',

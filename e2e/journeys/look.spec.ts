@@ -1,13 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { resetDevApi } from '../support/dev_api';
+import { expect, test, type Page } from '../support/fixture';
 import { signIn } from '../support/sign_in';
 
 const SHOTS = 'e2e/artifacts';
-
-async function useTheme(page: Page, dark: boolean): Promise<void> {
-  await page.addInitScript((value) => localStorage.setItem('dark_mode', value), String(dark));
-}
 
 /**
  * Makes every not-yet-built screen throw while it renders, by rewriting the served bundle:
@@ -31,38 +25,29 @@ async function breakPlaceholderScreens(page: Page): Promise<void> {
   });
 }
 
-test.beforeEach(async () => {
-  await resetDevApi();
+test('the sign-in and profile screens draw in the theme with Inter and Material icons', async ({ page, theme }) => {
+  await page.goto('/auth');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const family = await page.getByText('Welcome to Lumireth').evaluate((node) => getComputedStyle(node).fontFamily);
+  expect(family).toMatch(/^Inter_/);
+  expect(await page.evaluate((face) => document.fonts.check(`16px ${face}`), family)).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/look-sign-in-${theme}.png` });
+
+  await signIn(page, 'student@lumireth.test');
+  await page.goto('/profile');
+  await expect(page.getByText('Ama Student')).toBeVisible();
+  expect(await page.evaluate(() => document.fonts.check('16px MaterialIcons'))).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/look-profile-${theme}.png` });
 });
 
-test.describe('themes', () => {
-  for (const dark of [false, true]) {
-    const mode = dark ? 'dark' : 'light';
-    test(`the sign-in and profile screens draw in the ${mode} theme with Inter and Material icons`, async ({ page }) => {
-      await useTheme(page, dark);
-      await page.goto('/auth');
-      await expect(page.getByTestId('login-button')).toBeVisible();
-      await page.evaluate(() => document.fonts.ready);
-      const family = await page.getByText('Welcome to Lumireth').evaluate((node) => getComputedStyle(node).fontFamily);
-      expect(family).toMatch(/^Inter_/);
-      expect(await page.evaluate((face) => document.fonts.check(`16px ${face}`), family)).toBe(true);
-      await page.screenshot({ path: `${SHOTS}/look-sign-in-${mode}.png` });
-
-      await signIn(page, 'student@lumireth.test');
-      await page.goto('/profile');
-      await expect(page.getByTestId('profile-header')).toBeVisible();
-      expect(await page.evaluate(() => document.fonts.check('16px MaterialIcons'))).toBe(true);
-      await page.screenshot({ path: `${SHOTS}/look-profile-${mode}.png` });
-    });
-  }
-});
-
-test('a screen that fails to render shows the error view, and Back leaves it', async ({ page }) => {
+test('a screen that fails to render shows the error view, and Back leaves it', async ({ page, theme }) => {
   await breakPlaceholderScreens(page);
   await page.goto('/past-questions-repository');
   await expect(page.getByText('Something went wrong')).toBeVisible();
-  await expect(page.getByText('Back')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/look-error-view.png` });
-  await page.getByText('Back').click();
+  const back = page.getByRole('button', { name: 'Back' });
+  await expect(back).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/look-error-view-${theme}.png` });
+  await back.click();
   await expect(page).toHaveURL(/\/auth$/);
 });

@@ -4,13 +4,21 @@ import { expect, type Page } from '@playwright/test';
 import { SEED_PASSWORD } from './env';
 
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 export async function signIn(page: Page, email: string, password: string = SEED_PASSWORD): Promise<void> {
   await page.goto('/auth');
   await fillSignIn(page, email, password);
   await expect(page).toHaveURL(/\/home-dashboard$/);
+}
+
+/** Puts a token pair where the web build's secure storage keeps it, before the app loads. */
+export async function storeSession(page: Page, tokens: { accessToken: string; refreshToken: string }): Promise<void> {
+  await page.addInitScript(([access, refresh]) => {
+    sessionStorage.setItem('access_token', access);
+    sessionStorage.setItem('refresh_token', refresh);
+  }, [tokens.accessToken, tokens.refreshToken] as const);
 }

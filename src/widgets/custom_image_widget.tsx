@@ -18,6 +18,11 @@ export interface CustomImageWidgetProps {
   width: number;
   height: number;
   fit: ImageFit;
+  /**
+   * What the picture shows, announced by assistive technology; without it the picture is
+   * decorative and hidden from it.
+   */
+  semanticLabel?: string;
 }
 
 export const PLACEHOLDER_COLOR = '#EEEEEE';
@@ -42,19 +47,33 @@ function length(value: number): DimensionValue {
 
 const VectorAsset = lazy(() => import('./vector_asset'));
 
-function RasterAsset({ path, box, fit }: { path: string; box: Box; fit: ImageFit }): React.JSX.Element {
+interface PictureProps {
+  box: Box;
+  fit: ImageFit;
+  semanticLabel?: string;
+}
+
+/**
+ * Accessibility props of a picture: named when it means something; otherwise skipped by
+ * assistive technology (an empty alternative text marks a decorative picture on the web).
+ */
+function pictureAccessibility(semanticLabel: string | undefined): { accessible: boolean; accessibilityLabel: string } {
+  return semanticLabel ? { accessible: true, accessibilityLabel: semanticLabel } : { accessible: false, accessibilityLabel: '' };
+}
+
+function RasterAsset({ path, box, fit, semanticLabel }: PictureProps & { path: string }): React.JSX.Element {
   const source = rasterAsset(path);
   if (source === undefined) return <View style={box} testID="custom-image-missing" />;
-  return <Image source={source} style={box} contentFit={fit} testID="custom-image-asset" />;
+  return <Image source={source} style={box} contentFit={fit} {...pictureAccessibility(semanticLabel)} testID="custom-image-asset" />;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function NetworkImage({ url, box, fit }: { url: string; box: Box; fit: ImageFit }): React.JSX.Element {
+function NetworkImage({ url, box, fit, semanticLabel }: PictureProps & { url: string }): React.JSX.Element {
   const [state, setState] = useState<LoadState>('loading');
   const theme = useAppTheme();
 
-  if (state === 'failed') return <RasterAsset path={NO_IMAGE_ASSET} box={box} fit={fit} />;
+  if (state === 'failed') return <RasterAsset path={NO_IMAGE_ASSET} box={box} fit={fit} semanticLabel={semanticLabel} />;
 
   return (
     <View style={[box, styles.clip]}>
@@ -64,6 +83,7 @@ function NetworkImage({ url, box, fit }: { url: string; box: Box; fit: ImageFit 
         contentFit={fit}
         cachePolicy="memory-disk"
         transition={200}
+        {...pictureAccessibility(semanticLabel)}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
         testID="custom-image-network"
@@ -77,7 +97,7 @@ function NetworkImage({ url, box, fit }: { url: string; box: Box; fit: ImageFit 
   );
 }
 
-export function CustomImageWidget({ imageUrl, width, height, fit }: CustomImageWidgetProps): React.JSX.Element {
+export function CustomImageWidget({ imageUrl, width, height, fit, semanticLabel }: CustomImageWidgetProps): React.JSX.Element {
   const box: Box = { width: length(width), height: length(height) };
   if (isAssetPath(imageUrl)) {
     return isSvg(imageUrl) ? (
@@ -86,11 +106,11 @@ export function CustomImageWidget({ imageUrl, width, height, fit }: CustomImageW
         <VectorAsset path={imageUrl} box={box} fit={fit} />
       </Suspense>
     ) : (
-      <RasterAsset path={imageUrl} box={box} fit={fit} />
+      <RasterAsset path={imageUrl} box={box} fit={fit} semanticLabel={semanticLabel} />
     );
   }
   // A new address starts over with its own placeholder.
-  return <NetworkImage key={imageUrl} url={imageUrl} box={box} fit={fit} />;
+  return <NetworkImage key={imageUrl} url={imageUrl} box={box} fit={fit} semanticLabel={semanticLabel} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,8 @@ import { SAD_FACE_SVG } from './svg_assets';
 export const NO_IMAGE_ASSET = 'assets/images/no-image.jpg';
 export const SAD_FACE_ASSET = 'assets/images/sad_face.svg';
 export const LOGO_ASSET = 'assets/images/logo.png';
+/** The logo's alternative text: it shows the app's name. */
+export const LOGO_LABEL = 'Lumireth';
 
 /** Raster assets: path → bundled module. */
 export const RASTER_ASSETS: Readonly<Record<string, number>> = {

@@ -98,7 +98,7 @@ export function OptionPickerField({
       icon={({ size, color }) => <CustomIconWidget iconName="clear" size={size} color={color} />}
       onPress={onClear}
       forceTextInputFocus={false}
-      accessibilityLabel="Clear"
+      accessibilityLabel={`Clear ${look.label}`}
       testID={`${testID}-clear`}
     />
   ) : undefined;
@@ -111,6 +111,7 @@ export function OptionPickerField({
         mode="outlined"
         {...look.fieldProps}
         label={look.label}
+        accessibilityLabel={look.label}
         placeholder={look.placeholder}
         value={text}
         onChangeText={(next) => {

@@ -16,7 +16,7 @@ import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
 import { CustomImageWidget } from '../../widgets/custom_image_widget';
 import { FormField, PasswordField, type FormFieldHandle } from '../../widgets/form_field';
-import { LOGO_ASSET } from '../../widgets/image_assets';
+import { LOGO_ASSET, LOGO_LABEL } from '../../widgets/image_assets';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { allValid, validateLoginEmail, validateLoginPassword, type FieldError } from './auth_validation';
 
@@ -86,7 +86,7 @@ export function LoginScreen(): React.JSX.Element {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={{ height: h(8) }} />
         <View style={styles.header}>
-          <CustomImageWidget imageUrl={LOGO_ASSET} width={logoSide} height={logoSide} fit="cover" />
+          <CustomImageWidget imageUrl={LOGO_ASSET} width={logoSide} height={logoSide} fit="cover" semanticLabel={LOGO_LABEL} />
           <Text style={[textTheme.headlineSmall, styles.bold, styles.heading, { color: colors.primary }]}>
             {LOGIN_TEXTS.heading}
           </Text>

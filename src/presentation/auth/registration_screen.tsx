@@ -21,7 +21,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { FormField, PasswordField, type FormFieldHandle } from '../../widgets/form_field';
 import { CustomImageWidget } from '../../widgets/custom_image_widget';
-import { LOGO_ASSET } from '../../widgets/image_assets';
+import { LOGO_LABEL, LOGO_ASSET } from '../../widgets/image_assets';
 import { OTPVerificationWidget } from '../../widgets/otp_verification_widget';
 import {
   DepartmentPickerField,
@@ -113,6 +113,7 @@ function RoleInput({ label, rightIcon, selectedLabel, disabled }: DropdownInputP
       mode="outlined"
       label={label}
       value={selectedLabel}
+      accessibilityLabel={typeof label === 'string' ? label : REGISTRATION_TEXTS.role}
       editable={false}
       disabled={disabled}
       left={<TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName="school" size={size} color={color} />} />}
@@ -233,7 +234,7 @@ export function RegistrationScreen(): React.JSX.Element {
   const form = (
     <>
       <View style={styles.header}>
-        <CustomImageWidget imageUrl={LOGO_ASSET} width={h(10)} height={h(10)} fit="contain" />
+        <CustomImageWidget imageUrl={LOGO_ASSET} width={h(10)} height={h(10)} fit="contain" semanticLabel={LOGO_LABEL} />
         <Text style={[textTheme.headlineSmall, styles.heading, { color: colors.primary }]}>{REGISTRATION_TEXTS.heading}</Text>
         <Text style={[textTheme.bodyMedium, styles.centre, { color: AppTheme.lightTheme.colors.onSurfaceVariant }]}>
           {REGISTRATION_TEXTS.tagline}

@@ -98,7 +98,9 @@ async function chooseFromSheet(label: string): Promise<void> {
   await settle();
 }
 
-const photoShown = () => screen.queryByTestId('avatar-photo')?.props.accessibilityLabel ?? null;
+/** The address of the photo shown, found by its alternative text. */
+const photoShown = (): string | null =>
+  (screen.queryByLabelText('Profile photo')?.props.source as { uri?: string } | undefined)?.uri ?? null;
 
 describe('the form', () => {
   test('starts from the signed-in user, with the saved school and department looked up', async () => {

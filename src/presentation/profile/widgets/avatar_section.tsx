@@ -11,6 +11,8 @@ import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { CustomImageWidget } from '../../../widgets/custom_image_widget';
 import { tint } from '../../../widgets/tint';
 
+export const PROFILE_PHOTO = 'Profile photo';
+
 export interface AvatarSectionProps {
   avatarUrl: string | null;
   uploading: boolean;
@@ -33,9 +35,7 @@ export function AvatarSection({ avatarUrl, uploading, onChange }: AvatarSectionP
           testID="avatar-circle"
         >
           {avatarUrl ? (
-            <View testID="avatar-photo" accessibilityLabel={avatarUrl}>
-              <CustomImageWidget imageUrl={avatarUrl} width={side} height={side} fit="cover" />
-            </View>
+            <CustomImageWidget imageUrl={avatarUrl} width={side} height={side} fit="cover" semanticLabel={PROFILE_PHOTO} />
           ) : (
             <View testID="avatar-placeholder">
               <CustomIconWidget iconName="person" size={w(15)} color={colors.onSurfaceVariant} />

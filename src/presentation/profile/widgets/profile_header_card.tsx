@@ -11,6 +11,7 @@ import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { CustomImageWidget } from '../../../widgets/custom_image_widget';
 import { tint } from '../../../widgets/tint';
+import { PROFILE_PHOTO } from './avatar_section';
 
 const BLUE = css(0xff2196f3);
 const ORANGE = css(0xffff9800);
@@ -68,7 +69,7 @@ function Avatar({ user }: { user: UserProfile }): React.JSX.Element {
         testID="profile-avatar"
       >
         {hasText(user.avatarUrl) ? (
-          <CustomImageWidget imageUrl={user.avatarUrl} width={size} height={size} fit="cover" />
+          <CustomImageWidget imageUrl={user.avatarUrl} width={size} height={size} fit="cover" semanticLabel={PROFILE_PHOTO} />
         ) : (
           <Text style={[copyTextStyle(theme.textTheme.headlineSmall, { weight: 700, size: size * 0.4 }), { color: theme.colors.primary }]}>
             {avatarLetter(user.fullName)}

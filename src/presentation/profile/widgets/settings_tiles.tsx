@@ -77,7 +77,8 @@ export function SettingsTile({ iconName, title, subtitle, onTap, showArrow = tru
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The whole visible text, so the name matches what the tile shows.
+      accessibilityLabel={`${title}, ${subtitle}`}
       android_ripple={{ color: tint(theme.colors.primary, 0.1) }}
       style={({ pressed }) => [styles.tile, box, pressed && styles.pressed]}
     >

@@ -1,0 +1,147 @@
+// WCAG 2 A/AA audit of the screens a journey reaches. A screen is audited once its page has
+// settled after each address change, whenever a journey asks for it (a panel or step that has
+// no address of its own), and at the end of the journey. Violations fail the journey with the
+// rule, the screen and each offending element.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+
+import { CONTRAST_EXCEPTIONS } from './contrast_exceptions';
+
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+const LEFT_PAGE = /Execution context was destroyed|Target page, context or browser has been closed|frame was detached/;
+
+export interface Finding {
+  where: string;
+  rule: string;
+  help: string;
+  elements: string[];
+}
+
+/** Waits until the page has not changed for a while, so a screen is audited as the user sees it. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const quietFor = 400;
+        const giveUpAfter = 4000;
+        let timer = setTimeout(done, quietFor);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quietFor);
+        });
+        const cap = setTimeout(done, giveUpAfter);
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        function done(): void {
+          observer.disconnect();
+          clearTimeout(cap);
+          resolve();
+        }
+      }),
+  );
+}
+
+function describeNode(node: NodeResult): string {
+  const target = node.target.map(String).join(' > ');
+  const html = node.html.length > 160 ? `${node.html.slice(0, 160)}…` : node.html;
+  const why = node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ').trim()})` : '';
+  return `${target}: ${html}${why}`;
+}
+
+/** Drops the colour-contrast findings on elements whose colours the design fixes (listed apart). */
+async function withoutExceptions(page: Page, violations: Result[]): Promise<Result[]> {
+  const kept: Result[] = [];
+  for (const violation of violations) {
+    if (violation.id !== 'color-contrast') {
+      kept.push(violation);
+      continue;
+    }
+    const nodes: NodeResult[] = [];
+    for (const node of violation.nodes) {
+      const selector = node.target.map(String).join(' ');
+      const excepted = await page
+        .evaluate(
+          ([target, exceptions]) => {
+            const element = document.querySelector(target);
+            return element !== null && exceptions.some((exception) => element.closest(exception) !== null);
+          },
+          [selector, CONTRAST_EXCEPTIONS.map((exception) => exception.selector)] as const,
+        )
+        .catch(() => false);
+      if (!excepted) nodes.push(node);
+    }
+    if (nodes.length > 0) kept.push({ ...violation, nodes });
+  }
+  return kept;
+}
+
+export class Audit {
+  private readonly findings: Finding[] = [];
+  private readonly seen = new Set<string>();
+  private running: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly page: Page,
+    private readonly theme: string,
+  ) {
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && !this.closed) this.queue(() => this.auto(frame.url()));
+    });
+  }
+
+  /** Audits the screen as it is now; `label` names a state that has no address of its own. */
+  async check(label?: string): Promise<void> {
+    await this.queue(() => this.run(label));
+  }
+
+  /** Audits the last screen and fails with every finding of the journey. */
+  async finish(): Promise<void> {
+    if (!this.page.isClosed() && this.page.url() !== 'about:blank') await this.check('end of journey');
+    this.closed = true;
+    await this.running;
+    if (this.findings.length === 0) return;
+    const report = this.findings
+      .map((f) => `- ${f.rule} on ${f.where}: ${f.help}\n${f.elements.map((e) => `    ${e}`).join('\n')}`)
+      .join('\n');
+    throw new Error(`Accessibility audit (WCAG 2 A/AA) found ${this.findings.length} violation(s):\n${report}`);
+  }
+
+  /** Audits run one at a time; a failing audit is a finding, never an unhandled rejection. */
+  private queue(step: () => Promise<void>): Promise<void> {
+    const guarded = async (): Promise<void> => {
+      try {
+        await step();
+      } catch (error) {
+        // Left while it was audited: the next screen gets its own audit.
+        if (this.page.isClosed() || LEFT_PAGE.test(String(error))) return;
+        this.findings.push({ where: this.page.url(), rule: 'audit-failed', help: String(error), elements: [] });
+      }
+    };
+    this.running = this.running.then(guarded);
+    return this.running;
+  }
+
+  /** After an address change: audits once the page settles, unless the journey has moved on. */
+  private async auto(url: string): Promise<void> {
+    if (this.page.isClosed() || url === 'about:blank') return;
+    await settle(this.page);
+    if (this.page.url() !== url) return;
+    await this.run();
+  }
+
+  private async run(label?: string): Promise<void> {
+    if (this.page.isClosed()) return;
+    await settle(this.page);
+    const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_TAGS).analyze();
+    const where = `${new URL(this.page.url()).pathname}${label ? ` (${label})` : ''} [${this.theme}]`;
+    for (const violation of await withoutExceptions(this.page, results.violations)) {
+      const elements = violation.nodes.map(describeNode);
+      const key = `${violation.id}|${elements.join('|')}`;
+      if (this.seen.has(key)) continue;
+      this.seen.add(key);
+      this.findings.push({ where, rule: violation.id, help: violation.help, elements });
+    }
+  }
+}
