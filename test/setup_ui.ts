@@ -16,3 +16,14 @@ jest.mock('../src/presentation/pdf_viewer/pdf_viewer_route', () => {
   PdfViewerRoute.displayName = 'PdfViewer';
   return { PdfViewerRoute };
 });
+
+// Views asked where they are on screen (a floating option list follows its field) answer with a
+// phone-sized field box, as a laid-out screen would; the test renderer has no layout.
+{
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  (View as unknown as { prototype: { measureInWindow: unknown } }).prototype.measureInWindow = function measureInWindow(
+    callback: (x: number, y: number, width: number, height: number) => void,
+  ): void {
+    callback(16, 200, 380, 56);
+  };
+}

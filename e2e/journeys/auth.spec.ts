@@ -1,6 +1,6 @@
 import { expect, test } from '../support/fixture';
 import { SEED_PASSWORD } from '../support/env';
-import { fillSignIn, signIn } from '../support/sign_in';
+import { field, fillSignIn, signIn } from '../support/sign_in';
 
 const STUDENT = 'student@lumireth.test';
 
@@ -16,8 +16,8 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await fillSignIn(page, STUDENT, 'not-the-password');
   await expect(page.getByText('Exception: Invalid email or password')).toBeVisible();
   await expect(page).toHaveURL(/\/auth$/);
-  await expect(page.getByLabel('Email Address')).toHaveValue(STUDENT);
-  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
+  await expect(field(page, 'Email Address')).toHaveValue(STUDENT);
+  await expect(field(page, 'Password')).toHaveValue('not-the-password');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled();
 });
 
@@ -38,14 +38,14 @@ test('a password reset with the mailed code lets the new password sign in', asyn
   await page.goto('/auth');
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
-  await page.getByLabel('Email Address').fill(` ${STUDENT} `);
+  await field(page, 'Email Address').fill(` ${STUDENT} `);
   await page.getByRole('button', { name: 'Send Verification Code' }).click();
   await expect(page.getByText(`A verification code has been sent to ${STUDENT}`)).toBeVisible();
 
   const code = await devApi.lastCode(STUDENT, 'password_reset');
-  await page.getByLabel('Verification Code (OTP)').fill(code);
-  await page.getByLabel('New Password', { exact: true }).fill('fresh-pass-1');
-  await page.getByLabel('Confirm New Password').fill('fresh-pass-1');
+  await field(page, 'Verification Code (OTP)').fill(code);
+  await field(page, 'New Password').fill('fresh-pass-1');
+  await field(page, 'Confirm New Password').fill('fresh-pass-1');
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await expect(page).toHaveURL(/\/auth$/);
   await expect(page.getByText('Password reset successfully. Please sign in.')).toBeVisible();
@@ -60,13 +60,13 @@ test('a signed-in user changes the password and stays signed in', async ({ page,
   await signIn(page, STUDENT);
   await page.goto('/change-password');
   const submit = page.getByRole('button', { name: 'Change Password' });
-  await page.getByLabel('Current Password').fill('wrong-password');
-  await page.getByLabel('New Password', { exact: true }).fill('changed-pass-2');
-  await page.getByLabel('Confirm New Password').fill('changed-pass-2');
+  await field(page, 'Current Password').fill('wrong-password');
+  await field(page, 'New Password').fill('changed-pass-2');
+  await field(page, 'Confirm New Password').fill('changed-pass-2');
   await submit.click();
   await expect(page.getByText('Current password is incorrect')).toBeVisible();
 
-  await page.getByLabel('Current Password').fill(SEED_PASSWORD);
+  await field(page, 'Current Password').fill(SEED_PASSWORD);
   await submit.click();
   await expect(page.getByText('Password changed successfully')).toBeVisible();
 
@@ -74,5 +74,38 @@ test('a signed-in user changes the password and stays signed in', async ({ page,
   await expect(devApi.loginTokens(STUDENT, 'changed-pass-2')).resolves.toHaveProperty('accessToken');
   // The pair from the change reply keeps this browser's session alive.
   await page.goto('/');
+  await expect(page).toHaveURL(/\/home-dashboard$/);
+});
+
+test('while signing in, Login keeps its colour, size and place and shows a circle in its label colour', async ({ page, devApi, audit, theme }) => {
+  await page.goto('/auth');
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await field(page, 'Email Address').fill(STUDENT);
+  await field(page, 'Password').fill(SEED_PASSWORD);
+  const look = () =>
+    login.evaluate((node) => {
+      const frame = node.parentElement as HTMLElement;
+      const { x, y, width, height } = frame.getBoundingClientRect();
+      return { x, y, width, height, background: getComputedStyle(frame).backgroundColor };
+    });
+  const labelColour = await page.getByText('Login', { exact: true }).evaluate((node) => getComputedStyle(node).color);
+  const idle = await look();
+  await page.screenshot({ path: `e2e/artifacts/busy-button-idle-${theme}.png` });
+
+  await devApi.injectFault({ path: '/auth/login', method: 'POST', delayMs: 3000, count: 1 });
+  await login.click();
+  const circle = login.getByRole('progressbar');
+  await expect(circle).toBeVisible();
+  await expect(login).toBeDisabled();
+  expect(await look()).toEqual(idle);
+  const arcColours = await circle.evaluate((node) =>
+    Array.from(node.querySelectorAll('*'))
+      .map((child) => getComputedStyle(child).borderTopColor)
+      .filter((colour) => colour !== 'rgba(0, 0, 0, 0)' && colour !== 'rgb(0, 0, 0)'),
+  );
+  expect(arcColours.length).toBeGreaterThan(0);
+  expect(new Set(arcColours)).toEqual(new Set([labelColour]));
+  await page.screenshot({ path: `e2e/artifacts/busy-button-busy-${theme}.png` });
+  await audit.check('signing in');
   await expect(page).toHaveURL(/\/home-dashboard$/);
 });

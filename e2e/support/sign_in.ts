@@ -1,11 +1,17 @@
 // Signs in through the sign-in screen, as a user would, and waits for the home dashboard.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { SEED_PASSWORD } from './env';
 
+/**
+ * The text field a user sees with this label. Screens below the top one stay in the page, so
+ * a field is looked for among the visible ones only; the label must match whole.
+ */
+export const field = (page: Page, label: string): Locator => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await field(page, 'Email Address').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 

@@ -1,8 +1,12 @@
-// A filled button that, while its request runs, is disabled and shows a small progress circle
-// in place of its label.
+// A filled button that, while its request runs, ignores presses and shows a small progress
+// circle where its label was. Busy or not it keeps its colour, size and place, so nothing
+// around it moves and the circle stays as visible as the label.
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { AppThemeData } from '../theme/app_theme';
+import { fade } from './color_fade';
 
 export interface BusyButtonProps {
   label: string;
@@ -16,26 +20,62 @@ export interface BusyButtonProps {
   testID?: string;
 }
 
-export function BusyButton({ label, busy, onPress, color, labelColor = '#FFFFFF', radius, style, testID }: BusyButtonProps): React.JSX.Element {
+/** The label's line; the circle is as tall as it. */
+export const BUSY_BUTTON_LINE = 20;
+const PADDING_VERTICAL = 14;
+
+export function BusyButton({
+  label,
+  busy,
+  onPress,
+  color,
+  labelColor = '#FFFFFF',
+  radius,
+  style,
+  testID,
+}: BusyButtonProps): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const look = theme.components.elevatedButton;
+  const corner = radius ?? look.borderRadius;
   return (
-    <Button
-      mode="contained"
-      buttonColor={color}
-      textColor={labelColor}
-      disabled={busy}
-      loading={busy}
-      onPress={onPress}
-      style={[radius === undefined ? null : { borderRadius: radius }, style]}
-      contentStyle={styles.content}
-      // Paper greys a disabled button's label and spinner; the spinner stays in the label colour.
-      labelStyle={{ color: labelColor }}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      testID={testID}
-    >
-      {busy ? '' : label}
-    </Button>
+    <View style={[styles.frame, { backgroundColor: color, borderRadius: corner }, style]} testID={testID && `${testID}-frame`}>
+      <TouchableRipple
+        onPress={busy ? undefined : onPress}
+        disabled={busy}
+        borderless
+        rippleColor={fade(labelColor, 0.16)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: busy, busy }}
+        style={[styles.touch, { borderRadius: corner, paddingHorizontal: look.paddingHorizontal }]}
+        testID={testID}
+      >
+        <View style={styles.content}>
+          {/* Kept while busy, unseen, so the button keeps its width. */}
+          <Text
+            style={[look.labelStyle, styles.label, { color: labelColor }, busy && styles.unseen]}
+            numberOfLines={1}
+            aria-hidden={busy}
+            testID={testID && `${testID}-text`}
+          >
+            {label}
+          </Text>
+          {busy ? (
+            <View style={[StyleSheet.absoluteFill, styles.centre]}>
+              <ActivityIndicator size={BUSY_BUTTON_LINE} color={labelColor} testID={testID && `${testID}-progress`} />
+            </View>
+          ) : null}
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
-const styles = { content: { paddingVertical: 6 } } as const;
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  touch: { paddingVertical: PADDING_VERTICAL },
+  content: { minHeight: BUSY_BUTTON_LINE, alignItems: 'center', justifyContent: 'center' },
+  label: { lineHeight: BUSY_BUTTON_LINE, textAlign: 'center' },
+  unseen: { opacity: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

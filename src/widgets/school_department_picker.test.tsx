@@ -8,6 +8,7 @@ import { SchoolService } from '../services/school_service';
 import { AppTheme } from '../theme/app_theme';
 import {
   DEPARTMENT_FIELD_TEST_ID,
+  NO_SCHOOL_HINT,
   SCHOOL_FIELD_TEST_ID,
   SchoolDepartmentPicker,
   useSchoolDepartmentPicker,
@@ -121,7 +122,7 @@ describe('school search', () => {
     await tick(1);
     expect(getSchools).toHaveBeenCalledTimes(1);
     expect(getSchools).toHaveBeenCalledWith('Nor');
-    expect(screen.getByRole('button', { name: 'Northgate University' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Northgate University, NGU' })).toBeTruthy();
     expect(screen.getByText('NGU')).toBeTruthy();
   });
 
@@ -147,7 +148,7 @@ describe('school search', () => {
 
     older.resolve([NORTH]);
     await settle();
-    expect(screen.queryByRole('button', { name: 'Northgate University' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Northgate University, NGU' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Riverside College' })).toBeTruthy();
   });
 
@@ -165,7 +166,9 @@ describe('choosing and creating', () => {
   test('the department field is disabled until a school is chosen; choosing loads its departments', async () => {
     await show();
     expect(departmentField().props.editable).toBe(false);
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University');
+    // The hint says why; a raised label would hide a placeholder, so the field shows it.
+    expect(departmentField().props.value).toBe(NO_SCHOOL_HINT);
+    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
 
     expect(schoolField().props.value).toBe('Northgate University');
     expect(latest.selectedSchoolId).toBe('s1');
@@ -176,7 +179,7 @@ describe('choosing and creating', () => {
 
   test('departments are filtered on the device without regard to case', async () => {
     await show();
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University');
+    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
     await typeInto(departmentField, 'COMP');
     expect(screen.getByRole('button', { name: 'Computer Science' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Civil Engineering' })).toBeNull();
@@ -187,7 +190,7 @@ describe('choosing and creating', () => {
 
   test('choosing another school clears the department choice, text and list and loads the new list', async () => {
     await show();
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University');
+    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
     await typeInto(departmentField, 'civ');
     await fireEvent.press(screen.getByRole('button', { name: 'Civil Engineering' }));
     expect(latest.selectedDepartmentId).toBe('d2');
@@ -229,7 +232,7 @@ describe('choosing and creating', () => {
 
   test('a failed creation shows the message without "Exception: " and keeps the earlier choice', async () => {
     await show();
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University');
+    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
     findOrCreateSchool.mockRejectedValue(new ServiceError('School name is too long'));
     await typeInto(schoolField, 'Something else');
     await tick(400);
@@ -241,7 +244,7 @@ describe('choosing and creating', () => {
 
   test('the clear buttons: school clears everything, department only its own choice', async () => {
     await show();
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University');
+    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
     await typeInto(departmentField, 'civ');
     await fireEvent.press(screen.getByRole('button', { name: 'Civil Engineering' }));
 
@@ -258,7 +261,7 @@ describe('choosing and creating', () => {
     const slow = deferred<Department[]>();
     getDepartments.mockImplementation((id: string) => (id === NORTH.id ? slow.promise : Promise.resolve(RIVER_DEPARTMENTS)));
     await show();
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University');
+    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
     await chooseSchoolFromSearch('Riv', [RIVER], 'Riverside College');
     slow.resolve(NORTH_DEPARTMENTS);
     await settle();

@@ -1,8 +1,8 @@
 // A new account: name, e-mail, password twice, the role asked for and, optionally, a school and
 // a department. Create Account mails a code; the code step then verifies it and registers the
 // account in one go, which also signs the new user in.
-import React, { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { createContext, forwardRef, useCallback, useContext, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -102,14 +102,43 @@ export function validateRegistration(fields: RegistrationFields): FieldErrors {
   };
 }
 
+/** True while the role field is held down. */
+const RolePressed = createContext(false);
+
+/**
+ * What the role field is pressed through. It paints nothing of its own: a pressed field shows
+ * it in its rounded outline, as a focused field does, instead of a square box over its label.
+ */
+const RoleTouchable = forwardRef<View, PressableProps>(function RoleTouchable({ children, onPressIn, onPressOut, ...rest }, ref) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <Pressable
+      ref={ref}
+      {...rest}
+      onPressIn={(event) => {
+        setPressed(true);
+        onPressIn?.(event);
+      }}
+      onPressOut={(event) => {
+        setPressed(false);
+        onPressOut?.(event);
+      }}
+    >
+      {(state) => <RolePressed.Provider value={pressed}>{typeof children === 'function' ? children(state) : children}</RolePressed.Provider>}
+    </Pressable>
+  );
+});
+
 /** The role field: an outlined, read-only field with a school icon that opens the menu. */
 function RoleInput({ label, rightIcon, selectedLabel, disabled }: DropdownInputProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
+  const highlighted = useContext(RolePressed) || rightIcon === MENU_UP;
   return (
     <TextInput
       {...theme.components.inputDecoration.paper}
       contentStyle={undefined}
-      outlineStyle={{ borderRadius: Radii.medium }}
+      outlineColor={highlighted ? theme.colors.primary : theme.components.inputDecoration.paper.outlineColor}
+      outlineStyle={{ borderRadius: Radii.medium, borderWidth: highlighted ? 2 : 1 }}
       mode="outlined"
       label={label}
       value={selectedLabel}
@@ -304,6 +333,7 @@ export function RegistrationScreen(): React.JSX.Element {
           menuDownIcon={MENU_DOWN}
           menuUpIcon={MENU_UP}
           CustomDropdownInput={RoleInput}
+          Touchable={RoleTouchable}
         />
       </View>
 

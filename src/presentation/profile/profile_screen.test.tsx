@@ -305,6 +305,8 @@ describe('dark mode', () => {
     await openProfile();
     const toggle = screen.getByRole('switch', { name: 'Dark Mode' });
     expect(toggle.props.value).toBe(false);
+    // Off: the theme's grey thumb, not the platform's white one.
+    expect(toggle.props.thumbTintColor ?? toggle.props.thumbColor).toBe('#6B7280');
 
     await fireEvent(toggle, 'valueChange', true);
     await act(async () => {});

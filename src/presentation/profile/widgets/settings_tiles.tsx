@@ -1,7 +1,7 @@
 // Section titles and the tiles of the profile's settings list.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Switch, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
@@ -101,11 +101,21 @@ export interface SwitchTileProps {
 export function SwitchTile({ iconName, title, subtitle, value, onChanged }: SwitchTileProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const box = useTileBox();
+  // The theme's switch: the primary colour when on, grey when off (thumb and faint track).
+  const look = theme.components.switch;
   return (
     <View style={[styles.tile, box]}>
       <TileIcon iconName={iconName} />
       <TileTexts title={title} subtitle={subtitle} />
-      <Switch value={value} onValueChange={onChanged} color={theme.colors.primary} accessibilityLabel={title} />
+      <Switch
+        value={value}
+        onValueChange={onChanged}
+        thumbColor={value ? look.thumbSelected : look.thumbUnselected}
+        trackColor={{ false: look.trackUnselected, true: look.trackSelected }}
+        // The browser build draws the selected thumb from its own prop.
+        {...({ activeThumbColor: look.thumbSelected } as object)}
+        accessibilityLabel={title}
+      />
     </View>
   );
 }
