@@ -50,7 +50,11 @@ function describeNode(node: NodeResult): string {
 }
 
 /** Drops the colour-contrast findings on elements whose colours the design fixes (listed apart). */
-async function withoutExceptions(page: Page, violations: Result[]): Promise<Result[]> {
+async function withoutExceptions(page: Page, theme: string, violations: Result[]): Promise<Result[]> {
+  const exceptions = CONTRAST_EXCEPTIONS.filter((exception) => exception.theme === theme).map(({ selector, text }) => ({
+    selector: selector ?? null,
+    text: text ?? null,
+  }));
   const kept: Result[] = [];
   for (const violation of violations) {
     if (violation.id !== 'color-contrast') {
@@ -62,11 +66,16 @@ async function withoutExceptions(page: Page, violations: Result[]): Promise<Resu
       const selector = node.target.map(String).join(' ');
       const excepted = await page
         .evaluate(
-          ([target, exceptions]) => {
+          ([target, list]) => {
             const element = document.querySelector(target);
-            return element !== null && exceptions.some((exception) => element.closest(exception) !== null);
+            if (element === null) return false;
+            return list.some(
+              (exception) =>
+                (exception.selector !== null && element.closest(exception.selector) !== null) ||
+                (exception.text !== null && (element.textContent ?? '').trim() === exception.text),
+            );
           },
-          [selector, CONTRAST_EXCEPTIONS.map((exception) => exception.selector)] as const,
+          [selector, exceptions] as const,
         )
         .catch(() => false);
       if (!excepted) nodes.push(node);
@@ -136,7 +145,7 @@ export class Audit {
     await settle(this.page);
     const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_TAGS).analyze();
     const where = `${new URL(this.page.url()).pathname}${label ? ` (${label})` : ''} [${this.theme}]`;
-    for (const violation of await withoutExceptions(this.page, results.violations)) {
+    for (const violation of await withoutExceptions(this.page, this.theme, results.violations)) {
       const elements = violation.nodes.map(describeNode);
       const key = `${violation.id}|${elements.join('|')}`;
       if (this.seen.has(key)) continue;

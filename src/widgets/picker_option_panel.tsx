@@ -268,6 +268,8 @@ export function DisabledPickerField({
       mode="outlined"
       {...look.fieldProps}
       disabled
+      // Announced as unavailable, not only read-only.
+      aria-disabled
       label={<Text style={{ color: muted }}>{look.label}</Text>}
       accessibilityLabel={look.label}
       accessibilityHint={look.placeholder}

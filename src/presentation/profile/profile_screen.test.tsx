@@ -64,8 +64,8 @@ async function openProfile(): Promise<void> {
   await act(async () => {});
 }
 
-/** A tile is named by its title, then its subtitle. */
-const tileName = (title: string): RegExp => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+/** A tile is named by what it shows: its title, then its subtitle. */
+const tileName = (title: string): RegExp => new RegExp(title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 
 const press = async (label: string): Promise<void> => {
   await fireEvent.press(screen.getByRole('button', { name: tileName(label) }));

@@ -25,11 +25,12 @@ export function SectionTitle({ title }: { title: string }): React.JSX.Element {
   );
 }
 
+/** The tile's icon only decorates its title, so assistive technology skips it. */
 function TileIcon({ iconName }: { iconName: string }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w } = useSizer();
   return (
-    <View style={[styles.iconBox, { backgroundColor: tint(theme.colors.primary, 0.1), padding: w(2) }]}>
+    <View aria-hidden style={[styles.iconBox, { backgroundColor: tint(theme.colors.primary, 0.1), padding: w(2) }]}>
       <CustomIconWidget iconName={iconName} size={w(5.5)} color={theme.colors.primary} />
     </View>
   );
@@ -77,14 +78,17 @@ export function SettingsTile({ iconName, title, subtitle, onTap, showArrow = tru
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      // The whole visible text, so the name matches what the tile shows.
-      accessibilityLabel={`${title}, ${subtitle}`}
+      // Named by what it shows: its title, then its subtitle.
       android_ripple={{ color: tint(theme.colors.primary, 0.1) }}
       style={({ pressed }) => [styles.tile, box, pressed && styles.pressed]}
     >
       <TileIcon iconName={iconName} />
       <TileTexts title={title} subtitle={subtitle} />
-      {showArrow ? <CustomIconWidget iconName="chevron_right" size={w(6)} color={theme.colors.onSurfaceVariant} /> : null}
+      {showArrow ? (
+        <View aria-hidden>
+          <CustomIconWidget iconName="chevron_right" size={w(6)} color={theme.colors.onSurfaceVariant} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
