@@ -105,6 +105,21 @@ test('while signing in, Login keeps its colour, size and place and shows a circl
   );
   expect(arcColours.length).toBeGreaterThan(0);
   expect(new Set(arcColours)).toEqual(new Set([labelColour]));
+  // Nothing is painted over the button's colour, and the circle sits where the label was.
+  const painted = await login.evaluate((node) =>
+    Array.from(node.querySelectorAll('*')).filter(
+      (child) => !child.closest('[role="progressbar"]') && getComputedStyle(child).backgroundColor !== 'rgba(0, 0, 0, 0)',
+    ).length,
+  );
+  expect(painted).toBe(0);
+  const centre = (box: { x: number; y: number; width: number; height: number } | null) =>
+    box && { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const labelBox = await login.evaluate((node) => {
+    const label = node.querySelector('[dir="auto"]');
+    const { x, y, width, height } = (label ?? node).getBoundingClientRect();
+    return { x, y, width, height };
+  });
+  expect(centre(await circle.boundingBox())).toEqual(centre(labelBox));
   await page.screenshot({ path: `e2e/artifacts/busy-button-busy-${theme}.png` });
   await audit.check('signing in');
   await expect(page).toHaveURL(/\/home-dashboard$/);

@@ -2,8 +2,8 @@
 // circle where its label was. Busy or not it keeps its colour, size and place, so nothing
 // around it moves and the circle stays as visible as the label.
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../theme/app_theme';
 import { fade } from './color_fade';
@@ -39,34 +39,39 @@ export function BusyButton({
   const corner = radius ?? look.borderRadius;
   return (
     <View style={[styles.frame, { backgroundColor: color, borderRadius: corner }, style]} testID={testID && `${testID}-frame`}>
-      <TouchableRipple
+      <Pressable
         onPress={busy ? undefined : onPress}
         disabled={busy}
-        borderless
-        rippleColor={fade(labelColor, 0.16)}
+        android_ripple={{ color: fade(labelColor, 0.16) }}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: busy, busy }}
         style={[styles.touch, { borderRadius: corner, paddingHorizontal: look.paddingHorizontal }]}
         testID={testID}
       >
-        <View style={styles.content}>
-          {/* Kept while busy, unseen, so the button keeps its width. */}
-          <Text
-            style={[look.labelStyle, styles.label, { color: labelColor }, busy && styles.unseen]}
-            numberOfLines={1}
-            aria-hidden={busy}
-            testID={testID && `${testID}-text`}
-          >
-            {label}
-          </Text>
-          {busy ? (
-            <View style={[StyleSheet.absoluteFill, styles.centre]}>
-              <ActivityIndicator size={BUSY_BUTTON_LINE} color={labelColor} testID={testID && `${testID}-progress`} />
+        {({ pressed }) => (
+          <>
+            {/* A press shows as a faint veil of the label colour; never while busy, so the colour stays. */}
+            {pressed && !busy ? <View style={[StyleSheet.absoluteFill, { backgroundColor: fade(labelColor, 0.12) }]} /> : null}
+            <View style={styles.content}>
+              {/* Kept while busy, unseen, so the button keeps its width. */}
+              <Text
+                style={[look.labelStyle, styles.label, { color: labelColor }, busy && styles.unseen]}
+                numberOfLines={1}
+                aria-hidden={busy}
+                testID={testID && `${testID}-text`}
+              >
+                {label}
+              </Text>
+              {busy ? (
+                <View style={[StyleSheet.absoluteFill, styles.centre]}>
+                  <ActivityIndicator size={BUSY_BUTTON_LINE} color={labelColor} testID={testID && `${testID}-progress`} />
+                </View>
+              ) : null}
             </View>
-          ) : null}
-        </View>
-      </TouchableRipple>
+          </>
+        )}
+      </Pressable>
     </View>
   );
 }
