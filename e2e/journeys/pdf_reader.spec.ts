@@ -1,11 +1,9 @@
 // The reader in the web build. Until a screen that opens it with a document exists, the
 // address alone opens it without arguments: its own message, then Retry's load failure.
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixture';
 
-import { collectErrors } from '../support/page_errors';
 
 test('the reader opened without a document says so, and Retry reports the load failure', async ({ page }) => {
-  const errors = collectErrors(page);
   const fileRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('.pdf')) fileRequests.push(request.url());
@@ -22,12 +20,10 @@ test('the reader opened without a document says so, and Retry reports the load f
   await expect(page.getByText('0 pages')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/reader-page-sheet-empty.png' });
   expect(fileRequests).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
-test('the reader in dark mode keeps its error view readable', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('dark_mode', 'true'));
+test('the reader keeps its error view readable in the theme', async ({ page, theme }) => {
   await page.goto('/pdf-viewer');
   await expect(page.getByText('No PDF URL provided.')).toBeVisible();
-  await page.screenshot({ path: 'e2e/artifacts/reader-no-url-dark.png' });
+  await page.screenshot({ path: `e2e/artifacts/reader-no-url-${theme}.png` });
 });

@@ -1,12 +1,11 @@
 // A seeded paper from dev-api in the reader, opened as the repository opens one (its download
 // address first, then the reader with "title" and "url"), on a test page with the app's
 // providers and stack; no screen that opens the reader is built yet.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixture';
 import { resolve } from 'node:path';
 
-import { clearFaults, injectFault, loginTokens, resetDevApi } from '../support/dev_api';
+import { loginTokens } from '../support/dev_api';
 import { API_URL } from '../support/env';
-import { collectErrors } from '../support/page_errors';
 import { buildTestPage } from '../support/pdf_face/build';
 import { FaceServer } from '../support/pdf_face/server';
 
@@ -54,6 +53,9 @@ const openPaper = (page: Page, paper: Paper): Promise<void> =>
     paper,
   );
 
+// The test page picks its own theme (the dark cases below ask for it), so one run is enough.
+test.skip(({ theme }) => theme === 'dark', 'the test page chooses its theme itself');
+
 test.beforeAll(async () => {
   await buildTestPage('screen_entry', dir, API_URL);
   await server.start();
@@ -63,17 +65,7 @@ test.afterAll(async () => {
   await server.stop();
 });
 
-test.beforeEach(async () => {
-  await resetDevApi();
-  await clearFaults();
-});
-
-test.afterEach(async () => {
-  await clearFaults();
-});
-
 test('a seeded paper opens, pages, reads full screen, takes a bookmark, and reopens without a file request', async ({ page }) => {
-  const errors = collectErrors(page);
   const files = fileRequests(page);
   const paper = await seededPaper();
   await signedInPage(page);
@@ -103,18 +95,17 @@ test('a seeded paper opens, pages, reads full screen, takes a bookmark, and reop
   await openPaper(page, paper);
   await expect(page.getByText(`1 / ${paper.pageCount}`)).toBeVisible();
   expect(files).toHaveLength(1);
-  expect(errors).toEqual([]);
 });
 
 for (const [name, fault] of [
   ['a 404', { status: 404, message: 'File not found' }],
   ['a reply that is no PDF', { malformed: true }],
 ] as const) {
-  test(`${name} for the file shows the load failure; Retry then opens the paper`, async ({ page }) => {
+  test(`${name} for the file shows the load failure; Retry then opens the paper`, async ({ page, devApi }) => {
     const paper = await seededPaper();
     await signedInPage(page);
     // GET only: the cross-origin preflight must pass for the fault to reach the download itself.
-    await injectFault({ path: '/files/', method: 'GET', count: 1, ...fault });
+    await devApi.injectFault({ path: '/files/', method: 'GET', count: 1, ...fault });
     await openPaper(page, paper);
     await expect(page.getByText(LOAD_FAILED)).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();

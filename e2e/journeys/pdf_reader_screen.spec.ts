@@ -1,11 +1,10 @@
 // The reader screen in Chromium, opened the way the repository opens a paper (a push with
 // "title" and "url"), on a test page with the app's providers and stack; its files come from a
 // test server that counts requests and can fail them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixture';
 import { resolve } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 
-import { collectErrors } from '../support/page_errors';
 import { buildTestPage } from '../support/pdf_face/build';
 import { FaceServer } from '../support/pdf_face/server';
 
@@ -33,6 +32,9 @@ async function start(page: Page, dark = false): Promise<void> {
   if (dark) await page.evaluate(() => (window as unknown as { reader: { dark: () => Promise<void> } }).reader.dark());
 }
 
+// The test page picks its own theme (the dark cases below ask for it), so one run is enough.
+test.skip(({ theme }) => theme === 'dark', 'the test page chooses its theme itself');
+
 test.beforeAll(async () => {
   await buildTestPage('screen_entry', dir);
   server.files.set(PAPER, await pdfOf(12));
@@ -49,7 +51,6 @@ test.beforeEach(() => {
 });
 
 test('a paper opens at "1 / 12", jumps to page 3, reads full screen, takes a bookmark, and reopens from the cache', async ({ page }) => {
-  const errors = collectErrors(page);
   await start(page);
   await openPaper(page);
   await expect(page.getByText('1 / 12')).toBeVisible();
@@ -87,7 +88,6 @@ test('a paper opens at "1 / 12", jumps to page 3, reads full screen, takes a boo
   await openPaper(page);
   await expect(page.getByText('1 / 12')).toBeVisible();
   expect(server.fileRequests).toEqual([PAPER]);
-  expect(errors).toEqual([]);
 });
 
 test('a missing file shows the load failure; Retry opens it once the server has it', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The reader's browser face for real in Chromium: pdf.js drawing pages near the visible one,
 // and the file cache in Cache Storage with its faults. Runs on a bare page built from the
 // platform modules, since no screen opens the reader yet.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixture';
 import { join, resolve } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 
@@ -44,6 +44,10 @@ const cachedNames = (page: Page): Promise<string[]> =>
     const cache = await caches.open('lumireth-pdf-cache');
     return (await cache.keys()).map((r) => new URL(r.url).pathname.split('/').pop() ?? '');
   });
+
+// A bare document view on a test page, not a screen of the app: no theme, nothing to audit.
+test.skip(({ theme }) => theme === 'dark', 'the document view has no theme of its own');
+test.use({ auditScreens: false });
 
 test.beforeAll(async () => {
   await buildTestPage('entry', dir);

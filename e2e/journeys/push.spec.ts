@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixture';
 
-import { clearFaults, resetDevApi } from '../support/dev_api';
-import { collectErrors } from '../support/page_errors';
 import { SEED_PASSWORD } from '../support/env';
 import { fillSignIn, signIn } from '../support/sign_in';
 
@@ -13,13 +11,7 @@ const SET_UP = 'Push notifications initialized successfully';
 // The browser grants notifications, so the whole set-up runs; it still has no push service.
 test.use({ permissions: ['notifications'] });
 
-test.beforeEach(async () => {
-  await resetDevApi();
-  await clearFaults();
-});
-
 test('the web build signs in, sets push up without a device token, and signs out with no token requests', async ({ page }) => {
-  const errors = collectErrors(page);
   const tokenRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/auth/fcm-token')) tokenRequests.push(`${request.method()} ${request.url()}`);
@@ -34,7 +26,7 @@ test('the web build signs in, sets push up without a device token, and signs out
   // A fresh page: start-up restores the session and sets push up again, once.
   lines = [];
   await page.goto('/profile');
-  await expect(page.getByTestId('profile-header')).toBeVisible();
+  await expect(page.getByText('Ama Student', { exact: true })).toBeVisible();
   await expect.poll(() => count(SET_UP)).toBe(1);
   expect(count(NO_PUSH_SERVICE)).toBe(1);
 
@@ -49,5 +41,4 @@ test('the web build signs in, sets push up without a device token, and signs out
   expect({ setUp: count(SET_UP), noPushService: count(NO_PUSH_SERVICE) }).toEqual({ setUp: 1, noPushService: 1 });
 
   expect(tokenRequests).toEqual([]);
-  expect(errors).toEqual([]);
 });

@@ -94,20 +94,21 @@ export class Audit {
   constructor(
     private readonly page: Page,
     private readonly theme: string,
+    private readonly enabled = true,
   ) {
     page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame() && !this.closed) this.queue(() => this.auto(frame.url()));
+      if (this.enabled && frame === page.mainFrame() && !this.closed) void this.queue(() => this.auto(frame.url()));
     });
   }
 
   /** Audits the screen as it is now; `label` names a state that has no address of its own. */
   async check(label?: string): Promise<void> {
-    await this.queue(() => this.run(label));
+    if (this.enabled) await this.queue(() => this.run(label));
   }
 
   /** Audits the last screen and fails with every finding of the journey. */
   async finish(): Promise<void> {
-    if (!this.page.isClosed() && this.page.url() !== 'about:blank') await this.check('end of journey');
+    if (this.enabled && !this.page.isClosed() && this.page.url() !== 'about:blank') await this.check('end of journey');
     this.closed = true;
     await this.running;
     if (this.findings.length === 0) return;

@@ -15,6 +15,8 @@ export interface JourneyOptions {
   theme: ThemeName;
   /** Journeys that make the page fail on purpose turn the page-error check off. */
   allowPageErrors: boolean;
+  /** Off only for test pages that show no screen of the app (a bare platform view). */
+  auditScreens: boolean;
 }
 
 export interface JourneyFixtures {
@@ -26,6 +28,7 @@ export interface JourneyFixtures {
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
   theme: ['light', { option: true }],
   allowPageErrors: [false, { option: true }],
+  auditScreens: [true, { option: true }],
 
   // The runner reads what a fixture needs from its first parameter's pattern; this one needs nothing.
   // eslint-disable-next-line no-empty-pattern
@@ -55,8 +58,8 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
   ],
 
   audit: [
-    async ({ page, theme }, provide) => {
-      const audit = new Audit(page, theme);
+    async ({ page, theme, auditScreens }, provide) => {
+      const audit = new Audit(page, theme, auditScreens);
       await provide(audit);
       await audit.finish();
     },

@@ -42,7 +42,7 @@ export async function buildTestPage(page: TestPage, outDir: string, apiBaseUrl =
   copyFileSync(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'), join(outDir, 'pdf.worker.min.mjs'));
   writeFileSync(
     join(outDir, 'index.html'),
-    `<!doctype html><html><head><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>` +
+    `<!doctype html><html lang="en"><head><title>Lumireth test page</title><style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>` +
       `<body><div id="root"></div><script type="module" src="/${page}.js"></script></body></html>`,
   );
 }
