@@ -51,10 +51,7 @@ function describeNode(node: NodeResult): string {
 
 /** Drops the colour-contrast findings on elements whose colours the design fixes (listed apart). */
 async function withoutExceptions(page: Page, theme: string, violations: Result[]): Promise<Result[]> {
-  const exceptions = CONTRAST_EXCEPTIONS.filter((exception) => exception.theme === theme).map(({ selector, text }) => ({
-    selector: selector ?? null,
-    text: text ?? null,
-  }));
+  const exceptions = CONTRAST_EXCEPTIONS.filter((exception) => exception.theme === theme);
   const kept: Result[] = [];
   for (const violation of violations) {
     if (violation.id !== 'color-contrast') {
@@ -64,6 +61,14 @@ async function withoutExceptions(page: Page, theme: string, violations: Result[]
     const nodes: NodeResult[] = [];
     for (const node of violation.nodes) {
       const selector = node.target.map(String).join(' ');
+      const colours = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+      const candidates = exceptions
+        .filter((e) => e.foreground === colours.fgColor && e.backgrounds.includes(colours.bgColor ?? ''))
+        .map(({ selector: css, text }) => ({ selector: css ?? null, text: text ?? null }));
+      if (candidates.length === 0) {
+        nodes.push(node);
+        continue;
+      }
       const excepted = await page
         .evaluate(
           ([target, list]) => {
@@ -75,7 +80,7 @@ async function withoutExceptions(page: Page, theme: string, violations: Result[]
                 (exception.text !== null && (element.textContent ?? '').trim() === exception.text),
             );
           },
-          [selector, exceptions] as const,
+          [selector, candidates] as const,
         )
         .catch(() => false);
       if (!excepted) nodes.push(node);

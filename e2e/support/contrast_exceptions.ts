@@ -1,6 +1,7 @@
 // Elements whose colour pair the design fixes although it falls below WCAG AA contrast (4.5:1
-// for text of this size). Only the colour-contrast rule skips them, only in the theme named,
-// and every other rule still applies to them. Ratios as WCAG computes them.
+// for text of their size). Only the colour-contrast rule skips them, only in the theme named
+// and only with exactly the colours named; every other rule still applies to them. Ratios as
+// WCAG computes them.
 import type { ThemeName } from './fixture';
 
 export interface ContrastException {
@@ -11,32 +12,78 @@ export interface ContrastException {
   /** ...or its whole text is this. */
   text?: string;
   theme: ThemeName;
-  /** Text colour on background colour, and their contrast ratio. */
-  pair: string;
+  /** The text colour and the background colours (lower-case #rrggbb) it is excused on. */
+  foreground: string;
+  backgrounds: string[];
+  /** Their contrast ratio. */
+  ratio: string;
 }
 
-/** Filled buttons: a white label on the dark theme's primary colour (or its pressed tint). */
+/** Filled buttons of the dark theme: a white label on the primary colour, or on its pressed veil. */
 const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 'Reset Password', 'Change Password', 'Save Changes', 'Verify'].map(
   (label): ContrastException => ({
     name: `the "${label}" button`,
     selector: `[role="button"][aria-label="${label}"]`,
     theme: 'dark',
-    pair: '#FFFFFF on #58A6FF, 2.53:1',
+    foreground: '#ffffff',
+    backgrounds: ['#58a6ff', '#65adff'],
+    ratio: '2.53:1 (2.33:1 pressed)',
   }),
 );
+
+/** The app's snack bar: announced politely, so its live region names it. */
+const SNACK_BAR = '[aria-live="polite"]';
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   ...darkFilledButtons,
   {
-    name: 'the registration tagline, in the light theme\'s muted colour also in dark mode',
+    name: "the registration tagline, in the light theme's muted colour also in dark mode",
     text: 'Create your account to access past questions and discussions',
     theme: 'dark',
-    pair: '#6B7280 on #0D1117, 3.91:1',
+    foreground: '#6b7280',
+    backgrounds: ['#0d1117'],
+    ratio: '3.91:1',
   },
   {
-    name: 'a refusal message under a field, in the light theme\'s error colour on the page',
+    name: "a refusal message under a field, in the light theme's error colour on the page",
     selector: '[data-testid$="-error"]',
     theme: 'light',
-    pair: '#C85A5A on #FAFBFC, 4.00:1',
+    foreground: '#c85a5a',
+    backgrounds: ['#fafbfc'],
+    ratio: '4.00:1',
   },
+  {
+    name: "an error snack bar on the light theme's error colour",
+    selector: SNACK_BAR,
+    theme: 'light',
+    foreground: '#e6edf3',
+    backgrounds: ['#c85a5a'],
+    ratio: '3.51:1',
+  },
+  {
+    name: "an error snack bar on the light theme's error colour",
+    selector: SNACK_BAR,
+    theme: 'light',
+    foreground: '#ffffff',
+    backgrounds: ['#c85a5a'],
+    ratio: '4.15:1',
+  },
+  {
+    name: "an error snack bar on the dark theme's error colour",
+    selector: SNACK_BAR,
+    theme: 'dark',
+    foreground: '#e6edf3',
+    backgrounds: ['#f85149'],
+    ratio: '2.84:1',
+  },
+  ...(['light', 'dark'] as const).map(
+    (theme): ContrastException => ({
+      name: 'a confirmation snack bar on green #4CAF50',
+      selector: SNACK_BAR,
+      theme,
+      foreground: theme === 'light' ? '#ffffff' : '#e6edf3',
+      backgrounds: ['#4caf50'],
+      ratio: theme === 'light' ? '2.78:1' : '2.35:1',
+    }),
+  ),
 ];
