@@ -31,8 +31,8 @@ const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 
   }),
 );
 
-/** The app's snack bar: announced politely, so its live region names it. */
-const SNACK_BAR = '[aria-live="polite"]';
+/** The app's one snack bar. */
+const SNACK_BAR = '[data-testid="snack-bar"]';
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   ...darkFilledButtons,

@@ -1,7 +1,8 @@
 // Keeping a focused field on screen in a browser: scroll its nearest scrolling box just enough.
-import type { TextInput } from 'react-native';
+import type { View } from 'react-native';
 
-export function keepInView(field: TextInput | null): void {
+/** `field` is the view around the field: a DOM element in the browser build. */
+export function keepInView(field: View | null): void {
   const node = field as unknown as { scrollIntoView?: (options: ScrollIntoViewOptions) => void } | null;
   node?.scrollIntoView?.({ block: 'nearest' });
 }

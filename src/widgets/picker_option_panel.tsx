@@ -151,7 +151,7 @@ export function OptionPickerField({
 
   // A keyboard opening (the window shrinking) must not hide the field being typed in.
   useEffect(() => {
-    if (focused) keepInView(input.current);
+    if (focused) keepInView(anchor.current);
   }, [focused, window.height]);
 
   const right = loading ? (
@@ -214,9 +214,8 @@ export function OptionPickerField({
               {options.map((option) => (
                 <Pressable
                   key={option.key}
+                  // Named by what the row shows: the title, then the abbreviation.
                   accessibilityRole="button"
-                  // The name is what the row shows.
-                  accessibilityLabel={option.subtitle ? `${option.title}, ${option.subtitle}` : option.title}
                   onPress={() => choose(option.key)}
                   style={styles.row}
                 >

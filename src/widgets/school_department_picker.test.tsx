@@ -77,7 +77,7 @@ async function typeInto(field: () => ReturnType<typeof screen.getByTestId>, text
   await settle();
 }
 
-async function chooseSchoolFromSearch(text: string, result: School[], name: string): Promise<void> {
+async function chooseSchoolFromSearch(text: string, result: School[], name: string | RegExp): Promise<void> {
   getSchools.mockResolvedValueOnce(result);
   await typeInto(schoolField, text);
   await tick(400);
@@ -122,7 +122,7 @@ describe('school search', () => {
     await tick(1);
     expect(getSchools).toHaveBeenCalledTimes(1);
     expect(getSchools).toHaveBeenCalledWith('Nor');
-    expect(screen.getByRole('button', { name: 'Northgate University, NGU' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Northgate University/ })).toBeTruthy();
     expect(screen.getByText('NGU')).toBeTruthy();
   });
 
@@ -148,7 +148,7 @@ describe('school search', () => {
 
     older.resolve([NORTH]);
     await settle();
-    expect(screen.queryByRole('button', { name: 'Northgate University, NGU' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Northgate University/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Riverside College' })).toBeTruthy();
   });
 
@@ -168,7 +168,7 @@ describe('choosing and creating', () => {
     expect(departmentField().props.editable).toBe(false);
     // The hint says why; a raised label would hide a placeholder, so the field shows it.
     expect(departmentField().props.value).toBe(NO_SCHOOL_HINT);
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
+    await chooseSchoolFromSearch('Nor', [NORTH], /^Northgate University/);
 
     expect(schoolField().props.value).toBe('Northgate University');
     expect(latest.selectedSchoolId).toBe('s1');
@@ -179,7 +179,7 @@ describe('choosing and creating', () => {
 
   test('departments are filtered on the device without regard to case', async () => {
     await show();
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
+    await chooseSchoolFromSearch('Nor', [NORTH], /^Northgate University/);
     await typeInto(departmentField, 'COMP');
     expect(screen.getByRole('button', { name: 'Computer Science' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Civil Engineering' })).toBeNull();
@@ -190,7 +190,7 @@ describe('choosing and creating', () => {
 
   test('choosing another school clears the department choice, text and list and loads the new list', async () => {
     await show();
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
+    await chooseSchoolFromSearch('Nor', [NORTH], /^Northgate University/);
     await typeInto(departmentField, 'civ');
     await fireEvent.press(screen.getByRole('button', { name: 'Civil Engineering' }));
     expect(latest.selectedDepartmentId).toBe('d2');
@@ -232,7 +232,7 @@ describe('choosing and creating', () => {
 
   test('a failed creation shows the message without "Exception: " and keeps the earlier choice', async () => {
     await show();
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
+    await chooseSchoolFromSearch('Nor', [NORTH], /^Northgate University/);
     findOrCreateSchool.mockRejectedValue(new ServiceError('School name is too long'));
     await typeInto(schoolField, 'Something else');
     await tick(400);
@@ -244,7 +244,7 @@ describe('choosing and creating', () => {
 
   test('the clear buttons: school clears everything, department only its own choice', async () => {
     await show();
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
+    await chooseSchoolFromSearch('Nor', [NORTH], /^Northgate University/);
     await typeInto(departmentField, 'civ');
     await fireEvent.press(screen.getByRole('button', { name: 'Civil Engineering' }));
 
@@ -261,7 +261,7 @@ describe('choosing and creating', () => {
     const slow = deferred<Department[]>();
     getDepartments.mockImplementation((id: string) => (id === NORTH.id ? slow.promise : Promise.resolve(RIVER_DEPARTMENTS)));
     await show();
-    await chooseSchoolFromSearch('Nor', [NORTH], 'Northgate University, NGU');
+    await chooseSchoolFromSearch('Nor', [NORTH], /^Northgate University/);
     await chooseSchoolFromSearch('Riv', [RIVER], 'Riverside College');
     slow.resolve(NORTH_DEPARTMENTS);
     await settle();
