@@ -3,7 +3,7 @@ import { field, signIn } from '../support/sign_in';
 
 /** An option row is named by its title, then its abbreviation when it has one. */
 const optionRow = (page: Page, option: string): Locator =>
-  page.getByRole('button', { name: new RegExp(`^${option}(, |$)`) });
+  page.getByRole('button', { name: new RegExp(`^${option}( |$)`) });
 
 async function chooseOption(page: Page, label: string, text: string, option: string): Promise<void> {
   const input = field(page, label);
@@ -89,7 +89,10 @@ test('the school list floats over the form, follows a keyboard and the role fiel
   await page.screenshot({ path: `e2e/artifacts/registration-role-pressed-${theme}.png` });
   await page.mouse.up();
   expect(overhang).toEqual([]);
-  await page.keyboard.press('Escape');
+  // The press opened the list of roles; choosing one closes it.
+  await page.getByRole('button', { name: 'Teacher', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Moderator', exact: true })).toBeHidden();
+  await expect(field(page, 'I am a...')).toHaveValue('Teacher');
 
   const before = { department: await boxOf(department), submit: await boxOf(submit) };
   await school.click();

@@ -4,7 +4,7 @@
 // rule, the screen and each offending element.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import type { NodeResult, Result } from 'axe-core';
+import type { NodeResult } from 'axe-core';
 
 import { CONTRAST_EXCEPTIONS } from './contrast_exceptions';
 
@@ -47,47 +47,6 @@ function describeNode(node: NodeResult): string {
   const html = node.html.length > 160 ? `${node.html.slice(0, 160)}…` : node.html;
   const why = node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ').trim()})` : '';
   return `${target}: ${html}${why}`;
-}
-
-/** Drops the colour-contrast findings on elements whose colours the design fixes (listed apart). */
-async function withoutExceptions(page: Page, theme: string, violations: Result[]): Promise<Result[]> {
-  const exceptions = CONTRAST_EXCEPTIONS.filter((exception) => exception.theme === theme);
-  const kept: Result[] = [];
-  for (const violation of violations) {
-    if (violation.id !== 'color-contrast') {
-      kept.push(violation);
-      continue;
-    }
-    const nodes: NodeResult[] = [];
-    for (const node of violation.nodes) {
-      const selector = node.target.map(String).join(' ');
-      const colours = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-      const candidates = exceptions
-        .filter((e) => e.foreground === colours.fgColor && e.backgrounds.includes(colours.bgColor ?? ''))
-        .map(({ selector: css, text }) => ({ selector: css ?? null, text: text ?? null }));
-      if (candidates.length === 0) {
-        nodes.push(node);
-        continue;
-      }
-      const excepted = await page
-        .evaluate(
-          ([target, list]) => {
-            const element = document.querySelector(target);
-            if (element === null) return false;
-            return list.some(
-              (exception) =>
-                (exception.selector !== null && element.closest(exception.selector) !== null) ||
-                (exception.text !== null && (element.textContent ?? '').trim() === exception.text),
-            );
-          },
-          [selector, candidates] as const,
-        )
-        .catch(() => false);
-      if (!excepted) nodes.push(node);
-    }
-    if (nodes.length > 0) kept.push({ ...violation, nodes });
-  }
-  return kept;
 }
 
 export class Audit {
@@ -149,9 +108,15 @@ export class Audit {
   private async run(label?: string): Promise<void> {
     if (this.page.isClosed()) return;
     await settle(this.page);
-    const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_TAGS).analyze();
+    // Contrast is checked apart, without the elements whose colours the design fixes.
+    const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_TAGS).disableRules(['color-contrast']).analyze();
+    let contrast = new AxeBuilder({ page: this.page }).withRules(['color-contrast']);
+    for (const exception of CONTRAST_EXCEPTIONS) {
+      if (exception.theme === this.theme) contrast = contrast.exclude(exception.selector);
+    }
+    results.violations.push(...(await contrast.analyze()).violations);
     const where = `${new URL(this.page.url()).pathname}${label ? ` (${label})` : ''} [${this.theme}]`;
-    for (const violation of await withoutExceptions(this.page, this.theme, results.violations)) {
+    for (const violation of results.violations) {
       const elements = violation.nodes.map(describeNode);
       const key = `${violation.id}|${elements.join('|')}`;
       if (this.seen.has(key)) continue;

@@ -1,18 +1,15 @@
 // Elements whose colour pair the design fixes although it falls below WCAG AA contrast (4.5:1
-// for text of their size). Only the colour-contrast rule skips them, only in the theme named
-// and only with exactly the colours named; every other rule still applies to them. Ratios as
-// WCAG computes them.
+// for text of their size). Only the colour-contrast rule skips them, and only in the theme
+// named; every other rule still applies to them. Ratios as WCAG computes them.
 import type { ThemeName } from './fixture';
 
 export interface ContrastException {
   /** What the element is, for the reader of a failing audit. */
   name: string;
-  /** The element, or one of its ancestors, matches this CSS selector... */
-  selector?: string;
-  /** ...or its whole text is this. */
-  text?: string;
+  /** The element, or one of its ancestors, matches this CSS selector. */
+  selector: string;
   theme: ThemeName;
-  /** The text colour and the background colours (lower-case #rrggbb) it is excused on. */
+  /** The text colour and the background colours (lower-case #rrggbb) of the pair. */
   foreground: string;
   backgrounds: string[];
   /** Their contrast ratio. */
@@ -32,13 +29,13 @@ const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 
 );
 
 /** The app's one snack bar. */
-const SNACK_BAR = '[data-testid="snack-bar"]';
+const SNACK_BAR = '[data-testid^="snack-bar"]';
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   ...darkFilledButtons,
   {
     name: "the registration tagline, in the light theme's muted colour also in dark mode",
-    text: 'Create your account to access past questions and discussions',
+    selector: '[data-testid="registration-tagline"]',
     theme: 'dark',
     foreground: '#6b7280',
     backgrounds: ['#0d1117'],

@@ -288,7 +288,10 @@ export function RegistrationScreen(): React.JSX.Element {
       <View style={styles.header}>
         <CustomImageWidget imageUrl={LOGO_ASSET} width={h(10)} height={h(10)} fit="contain" semanticLabel={LOGO_LABEL} />
         <Text style={[textTheme.headlineSmall, styles.heading, { color: colors.primary }]}>{REGISTRATION_TEXTS.heading}</Text>
-        <Text style={[textTheme.bodyMedium, styles.centre, { color: AppTheme.lightTheme.colors.onSurfaceVariant }]}>
+        <Text
+          style={[textTheme.bodyMedium, styles.centre, { color: AppTheme.lightTheme.colors.onSurfaceVariant }]}
+          testID="registration-tagline"
+        >
           {REGISTRATION_TEXTS.tagline}
         </Text>
       </View>
