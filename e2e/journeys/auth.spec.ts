@@ -46,7 +46,7 @@ test('a password reset with the mailed code lets the new password sign in', asyn
   await field(page, 'Verification Code (OTP)').fill(code);
   await field(page, 'New Password').fill('fresh-pass-1');
   await field(page, 'Confirm New Password').fill('fresh-pass-1');
-  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await field(page, 'Confirm New Password').press('Enter');
   await expect(page).toHaveURL(/\/auth$/);
   await expect(page.getByText('Password reset successfully. Please sign in.')).toBeVisible();
 
@@ -63,7 +63,7 @@ test('a signed-in user changes the password and stays signed in', async ({ page,
   await field(page, 'Current Password').fill('wrong-password');
   await field(page, 'New Password').fill('changed-pass-2');
   await field(page, 'Confirm New Password').fill('changed-pass-2');
-  await submit.click();
+  await field(page, 'Confirm New Password').press('Enter');
   await expect(page.getByText('Current password is incorrect')).toBeVisible();
 
   await field(page, 'Current Password').fill(SEED_PASSWORD);

@@ -12,7 +12,8 @@ export const field = (page: Page, label: string): Locator => page.getByLabel(lab
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
   await field(page, 'Email Address').fill(email);
   await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  // Enter in the last field submits, as a user signing in would.
+  await field(page, 'Password').press('Enter');
 }
 
 export async function signIn(page: Page, email: string, password: string = SEED_PASSWORD): Promise<void> {
