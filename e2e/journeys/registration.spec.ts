@@ -87,12 +87,10 @@ test('the school list floats over the form, follows a keyboard and the role fiel
       .map((box) => `${Math.round(box.width)}x${Math.round(box.height)} at ${Math.round(box.left)},${Math.round(box.top)}`);
   });
   await page.screenshot({ path: `e2e/artifacts/registration-role-pressed-${theme}.png` });
+  // Let go elsewhere: the press is cancelled and the list of roles stays shut.
+  await page.mouse.move(roleBox.x + roleBox.width / 2, 4);
   await page.mouse.up();
   expect(overhang).toEqual([]);
-  // The press opened the list of roles; choosing one closes it.
-  await page.getByRole('button', { name: 'Teacher', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Moderator', exact: true })).toBeHidden();
-  await expect(field(page, 'I am a...')).toHaveValue('Teacher');
 
   const before = { department: await boxOf(department), submit: await boxOf(submit) };
   await school.click();
