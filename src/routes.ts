@@ -114,6 +114,9 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
     '/': SplashScreen,
     '/splash-screen': SplashScreen,
     '/pdf-viewer': PdfViewerRoute,
+    '/upload-past-question': lazyScreen('UploadPastQuestion', () =>
+      import('./presentation/upload_past_question/upload_past_question').then((m) => m.UploadPastQuestion),
+    ),
   };
 }
 

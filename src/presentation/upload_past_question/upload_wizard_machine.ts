@@ -77,7 +77,12 @@ export class UploadWizardMachine {
   private builtWith: PdfBuildOptions | null = null;
   private readonly built = new Set<LocalFile>();
 
-  constructor(private readonly deps: WizardDeps) {}
+  constructor(private deps: WizardDeps) {}
+
+  /** Replaces some of the dependencies (a view connects its own once it is shown). */
+  connect(parts: Partial<WizardDeps>): void {
+    this.deps = { ...this.deps, ...parts };
+  }
 
   get state(): WizardState {
     return this.current;
@@ -174,13 +179,18 @@ export class UploadWizardMachine {
     this.deps.discardBuilt(file);
   }
 
-  /** What the capture view holds: a PDF (count 1) or only a number of pictures. */
-  documentReady(file: LocalFile | null, count: number): void {
+  /** What the capture view holds: a PDF (count 1) or only a number of pictures; `quiet` for a restored draft. */
+  documentReady(file: LocalFile | null, count: number, quiet = false): void {
     const held = this.current.pdfFile;
     if (held && held !== file && !this.current.isUploading) this.discard(held);
     this.builtWith = null;
     this.set({ pdfFile: file, pageCount: count });
-    if (count > 0) this.draftNotice();
+    if (count > 0 && !quiet) this.draftNotice();
+  }
+
+  /** The description of a restored draft, taken without a notice. */
+  restoreMetadata(map: MetadataMap): void {
+    this.set({ metadata: map });
   }
 
   metadataChanged(map: MetadataMap): void {
