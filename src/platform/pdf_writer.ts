@@ -4,6 +4,7 @@
 import type { LocalFile } from './local_file';
 import { readImageHeader, type ImageHeader } from './image_header';
 import { fitLongEdge, type ImagePageIo } from './image_pages_types';
+import { loadPdfLib } from './pdf_lib_loader';
 
 export const A4_WIDTH = 595.28;
 export const A4_HEIGHT = 841.89;
@@ -68,7 +69,7 @@ async function pageImage(path: string, io: ImagePageIo, options: PdfBuildOptions
 export async function buildPdfBytes(paths: readonly string[], io: ImagePageIo, options: PdfBuildOptions): Promise<Uint8Array> {
   if (paths.length === 0) throw new Error('No pages');
   if (paths.length > MAX_PDF_PAGES) throw new Error(`At most ${MAX_PDF_PAGES} pages`);
-  const { PDFDocument } = await import('pdf-lib');
+  const { PDFDocument } = await loadPdfLib();
   const document = await PDFDocument.create();
   for (const path of paths) {
     const image = await pageImage(path, io, options);

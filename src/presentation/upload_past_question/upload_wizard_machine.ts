@@ -3,6 +3,7 @@
 // change anything (pause cancels it, resume and retry start afresh, closing cancels quietly).
 import type { LocalFile } from '../../platform/local_file';
 import type { PdfBuildOptions } from '../../platform/pdf_writer';
+import { errorText } from '../../services/api_service';
 import { CancelToken } from '../../services/cancel_token';
 import type { PastQuestionUpload } from '../../services/past_questions_service';
 import { hasRequiredMetadata, examTypeOfLabel, uploadTitle, type MetadataMap } from './metadata';
@@ -57,12 +58,6 @@ export interface WizardDeps {
   /** The upload succeeded: the saved draft goes. */
   uploadSucceeded(): void;
   now(): number;
-}
-
-/** The failure's text as the user reads it: the first "Exception: " removed. */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.toString() : String(error);
-  return text.replace('Exception: ', '');
 }
 
 export class UploadWizardMachine {
@@ -258,7 +253,7 @@ export class UploadWizardMachine {
         },
       });
     } catch (error) {
-      if (live()) this.set({ uploadError: failureText(error), isUploading: false });
+      if (live()) this.set({ uploadError: errorText(error), isUploading: false });
       return;
     }
     if (!live()) return;
