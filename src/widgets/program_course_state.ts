@@ -83,6 +83,8 @@ export function useProgramCoursePicker({ departmentId, onError, onSettled }: Pro
   // The department each list was loaded for; a list for another department is still loading.
   const [programsFor, setProgramsFor] = useState<string | null>(null);
   const [subjectsFor, setSubjectsFor] = useState<string | null>(null);
+  // The department the choices below belong to; until the reset for a new one, they count as none.
+  const [choicesFor, setChoicesFor] = useState<string | null>(departmentId);
 
   const departmentRef = useRef<string | null>(departmentId);
   const programRef = useRef<string | null>(null);
@@ -122,6 +124,7 @@ export function useProgramCoursePicker({ departmentId, onError, onSettled }: Pro
     setSubjects([]);
     setProgramsFor(null);
     setSubjectsFor(null);
+    setChoicesFor(departmentId);
     if (departmentId === null) return;
     const current = (): boolean => shown.current && departmentRef.current === departmentId;
     SchoolService.getPrograms(departmentId)
@@ -142,6 +145,9 @@ export function useProgramCoursePicker({ departmentId, onError, onSettled }: Pro
       });
   }, [departmentId, setProgram, settled]);
 
+  const current = choicesFor === departmentId;
+  const program = current ? selectedProgram : null;
+  const subject = current ? selectedSubject : null;
   const isLoadingPrograms = departmentId !== null && programsFor !== departmentId;
   const isLoadingSubjects = departmentId !== null && subjectsFor !== departmentId;
 
@@ -226,8 +232,8 @@ export function useProgramCoursePicker({ departmentId, onError, onSettled }: Pro
     programText,
     subjectText,
     subjectCode,
-    selectedProgram,
-    selectedSubject,
+    selectedProgram: program,
+    selectedSubject: subject,
     programs,
     subjects,
     isLoadingPrograms,
@@ -235,8 +241,8 @@ export function useProgramCoursePicker({ departmentId, onError, onSettled }: Pro
     programOptions: filterPrograms(programs, programText),
     subjectOptions: filterSubjects(subjects, subjectText),
     canCreateProgram: departmentId !== null && canCreate(programText),
-    canCreateSubject: selectedProgram !== null && canCreate(subjectText) && hasCode,
-    needsSubjectCode: selectedProgram !== null && longEnough && !hasCode,
+    canCreateSubject: program !== null && canCreate(subjectText) && hasCode,
+    needsSubjectCode: program !== null && longEnough && !hasCode,
     changeProgramText: setProgramText,
     changeSubjectText: setSubjectText,
     changeSubjectCode: setSubjectCode,

@@ -101,16 +101,16 @@ export function UploadPastQuestion(): React.JSX.Element {
     });
   }, [draft, pages, state.metadata]);
 
-  // The pages slide to the current step.
-  const [offset] = useState(() => new Animated.Value(0));
+  // The page of the new step slides in from the side it lies on.
+  const [slide] = useState(() => new Animated.Value(0));
+  const [shownStep, setShownStep] = useState<Step>(0);
+  if (shownStep !== state.currentStep) {
+    setShownStep(state.currentStep);
+    slide.setValue(state.currentStep > shownStep ? width * 0.25 : -width * 0.25);
+  }
   useEffect(() => {
-    Animated.timing(offset, {
-      toValue: -state.currentStep * width,
-      duration: MOVE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [offset, state.currentStep, width]);
+    Animated.timing(slide, { toValue: 0, duration: MOVE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+  }, [slide, shownStep]);
 
   const onMetadataChanged = useCallback((map: MetadataMap) => machine.metadataChanged(map), [machine]);
 
@@ -137,8 +137,13 @@ export function UploadPastQuestion(): React.JSX.Element {
   if (state.qualitySettings?.estimatedSize) summary.push(['Estimated Size', state.qualitySettings.estimatedSize]);
 
   const ready = draft !== undefined;
-  const page = (content: React.ReactNode): React.JSX.Element => (
-    <ScrollView style={{ width }} contentContainerStyle={styles.pageContent} keyboardShouldPersistTaps="handled">
+  // Every step view stays mounted (it keeps what the user entered); only the current one shows.
+  const page = (index: Step, content: React.ReactNode): React.JSX.Element => (
+    <ScrollView
+      style={index === step ? styles.page : styles.hidden}
+      contentContainerStyle={styles.pageContent}
+      keyboardShouldPersistTaps="handled"
+    >
       {content}
     </ScrollView>
   );
@@ -168,8 +173,9 @@ export function UploadPastQuestion(): React.JSX.Element {
 
       <View style={styles.viewport}>
         {ready ? (
-          <Animated.View key={generation} style={[styles.pages, { width: width * 3, transform: [{ translateX: offset }] }]}>
+          <Animated.View key={generation} style={[styles.pages, { transform: [{ translateX: slide }] }]}>
             {page(
+              0,
               <DocumentCaptureWidget
                 ref={capture}
                 initialPages={draft?.pages ?? []}
@@ -177,8 +183,9 @@ export function UploadPastQuestion(): React.JSX.Element {
                 onPagesChanged={setPages}
               />,
             )}
-            {page(<MetadataFormWidget onMetadataChanged={onMetadataChanged} initial={draft?.metadata ?? null} />)}
+            {page(1, <MetadataFormWidget onMetadataChanged={onMetadataChanged} initial={draft?.metadata ?? null} />)}
             {page(
+              2,
               <>
                 <QualitySettingsWidget onSettingsChanged={(map) => machine.qualityChanged(map)} />
                 <UploadProgressWidget
@@ -278,7 +285,9 @@ const styles = StyleSheet.create({
   barIcon: { padding: 12 },
   barTitle: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
-  pages: { flex: 1, flexDirection: 'row' },
+  pages: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
   pageContent: { padding: 16, paddingBottom: 32 },
   bottomBar: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: 1 },
   barButton: { flex: 1, borderRadius: Radii.medium },

@@ -96,12 +96,12 @@ describe('step gate', () => {
     ['one page', 0, 1, null, true],
     ['information missing', 1, 1, { ...FULL, programId: null }, false],
     ['information without type', 1, 1, { ...FULL, examType: null }, false],
-    ['title, description and tags are optional', 1, 1, { ...FULL, title: '', description: '', tags: [] }, true],
+    ['title, description and tags are optional', 1, 1, { ...FULL, title: '', description: '', tags: [] as string[] }, true],
     ['review always', 2, 0, null, true],
   ] as const)('%s', (_, step, pages, map, expected) => {
     const { m } = setup();
     m.documentReady(null, pages, true);
-    if (map) m.metadataChanged(map);
+    if (map) m.metadataChanged(map as MetadataMap);
     expect(m.canProceed(step)).toBe(expected);
   });
 });

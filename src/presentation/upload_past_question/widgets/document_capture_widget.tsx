@@ -171,7 +171,8 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
             (bytes) => writeUploadPdf(bytes),
             options,
           );
-        } catch {
+        } catch (error) {
+          console.warn('Building the PDF failed:', error);
           if (shown.current) plain(CAPTURE_TEXTS.buildFailed);
           return null;
         } finally {
