@@ -112,6 +112,13 @@ export function UploadPastQuestion(): React.JSX.Element {
     Animated.timing(slide, { toValue: 0, duration: MOVE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
   }, [slide, shownStep]);
 
+  // The progress card sits under the quality card: bring it into view when an attempt starts or fails.
+  const reviewScroll = useRef<ScrollView>(null);
+  const progressShown = state.isUploading || state.uploadError !== null;
+  useEffect(() => {
+    if (progressShown) reviewScroll.current?.scrollToEnd({ animated: true });
+  }, [progressShown, state.uploadError]);
+
   const onMetadataChanged = useCallback((map: MetadataMap) => machine.metadataChanged(map), [machine]);
 
   const reset = (): void => {
@@ -140,6 +147,7 @@ export function UploadPastQuestion(): React.JSX.Element {
   // Every step view stays mounted (it keeps what the user entered); only the current one shows.
   const page = (index: Step, content: React.ReactNode): React.JSX.Element => (
     <ScrollView
+      ref={index === 2 ? reviewScroll : undefined}
       style={index === step ? styles.page : styles.hidden}
       contentContainerStyle={styles.pageContent}
       keyboardShouldPersistTaps="handled"
