@@ -1,6 +1,7 @@
 // Makes photo-like JPEG pictures (shaded paper, lines of "text", sensor noise) in Chromium's
 // canvas encoder, so tests and benchmarks work on real camera-style JPEG files.
 import { execFileSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { chromium } from 'playwright-core';
 
 function chromiumPath() {
