@@ -130,7 +130,7 @@ test('a server error shows the failed card; Retry Upload then goes through', asy
   await page.getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(page.getByText('Upload Failed')).toBeVisible();
   await expect(page.getByText('Error Details:')).toBeVisible();
-  console.log(await page.getByTestId('upload-progress').innerText());
+  await expect(page.getByText('Storage is unavailable', { exact: true })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/upload_failed_light.png` });
   await page.getByRole('button', { name: 'Retry Upload' }).click();
   await expect(page.getByText('Upload Successful!')).toBeVisible();
