@@ -9,18 +9,7 @@ function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
-/** sizes: [{ width, height, quality }] → Buffers of JPEG files, in order. */
-export async function makePhotos(sizes, seed = 7) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
-  });
-  try {
-    const page = await browser.newPage();
-    const out = [];
-    for (const [index, size] of sizes.entries()) {
-      const base64 = await page.evaluate(
-        async ({ width, height, quality, seed }) => {
+const DRAW = String.raw`async ({ width, height, quality, seed }) => {
           let state = seed >>> 0 || 1;
           const rand = () => ((state = (state * 1664525 + 1013904223) >>> 0) / 2 ** 32);
           const canvas = document.createElement('canvas');
@@ -55,9 +44,20 @@ export async function makePhotos(sizes, seed = 7) {
           let text = '';
           for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
           return btoa(text);
-        },
-        { ...size, seed: seed + index },
-      );
+        }`;
+
+/** sizes: [{ width, height, quality }] → Buffers of JPEG files, in order. */
+export async function makePhotos(sizes, seed = 7) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    const out = [];
+    for (const [index, size] of sizes.entries()) {
+      // Handed over as text, so no transpiler helper leaks into the page.
+      const base64 = await page.evaluate(`(${DRAW})(${JSON.stringify({ ...size, seed: seed + index })})`);
       out.push(Buffer.from(base64, 'base64'));
     }
     return out;

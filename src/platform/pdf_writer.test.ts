@@ -58,10 +58,10 @@ async function pagesOf(bytes: Uint8Array) {
         return Buffer.from(filter === PDFName.of('FlateDecode') ? inflateSync(raw) : raw).toString('latin1');
       })
       .join('\n');
-    // The picture is drawn after a move to its corner and a scale to its size.
-    const m = /1 0 0 1 ([\d.]+) ([\d.]+) cm\s+1 0 -?0 1 0 0 cm\s+([\d.]+) 0 0 ([\d.]+) 0 0 cm/.exec(text);
+    // The picture is drawn through one matrix: its size and its lower-left corner.
+    const m = /([\d.]+) 0 0 ([\d.]+) ([\d.]+) ([\d.]+) cm\s+\/\S+ Do/.exec(text);
     if (!m) throw new Error(`no placement in ${text}`);
-    const [x, y, width, height] = m.slice(1).map(Number);
+    const [width, height, x, y] = m.slice(1).map(Number);
     return { size: page.getSize(), width, height, x, y };
   });
 }

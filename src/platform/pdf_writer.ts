@@ -33,6 +33,11 @@ export function fitOnPage(w: number, h: number): { x: number; y: number; width: 
   return { x: (A4_WIDTH - width) / 2, y: (A4_HEIGHT - height) / 2, width, height };
 }
 
+/** A number as PDF operators take it: plain decimals, at most four places. */
+function num(value: number): string {
+  return String(Number(value.toFixed(4)));
+}
+
 function uprightSize(header: ImageHeader): { width: number; height: number } {
   // Orientations 5 to 8 store the picture turned a quarter.
   return header.orientation >= 5
@@ -65,6 +70,38 @@ async function pageImage(path: string, io: ImagePageIo, options: PdfBuildOptions
   return { kind: format, bytes: await io.transcode(path, bytes, { ...size, format, quality }) };
 }
 
+interface CopyableStream {
+  getContents(): Uint8Array;
+  dict: { copyBytesInto(buffer: Uint8Array, offset: number): number };
+  updateDict(): void;
+  copyBytesInto(buffer: Uint8Array, offset: number): number;
+}
+
+const STREAM_START = new TextEncoder().encode('\nstream\n');
+const STREAM_END = new TextEncoder().encode('\nendstream');
+
+/**
+ * A picture's stream is written into the file with one block copy instead of pdf-lib's copy
+ * byte by byte, which is most of the build time for camera photos. Same bytes, same layout.
+ */
+function copyInOneBlock(object: unknown): void {
+  const stream = object as Partial<CopyableStream> | undefined;
+  if (!stream || typeof stream.getContents !== 'function' || !stream.dict || typeof stream.updateDict !== 'function') return;
+  const target = stream as CopyableStream;
+  target.copyBytesInto = (buffer: Uint8Array, offset: number): number => {
+    target.updateDict();
+    let at = offset + target.dict.copyBytesInto(buffer, offset);
+    buffer.set(STREAM_START, at);
+    at += STREAM_START.length;
+    const contents = target.getContents();
+    buffer.set(contents, at);
+    at += contents.length;
+    buffer.set(STREAM_END, at);
+    at += STREAM_END.length;
+    return at - offset;
+  };
+}
+
 /** Builds the PDF; throws when a picture cannot be read or decoded, or when there are too many. */
 export async function buildPdfBytes(paths: readonly string[], io: ImagePageIo, options: PdfBuildOptions): Promise<Uint8Array> {
   if (paths.length === 0) throw new Error('No pages');
@@ -74,10 +111,21 @@ export async function buildPdfBytes(paths: readonly string[], io: ImagePageIo, o
   for (const path of paths) {
     const image = await pageImage(path, io, options);
     const embedded = image.kind === 'jpeg' ? await document.embedJpg(image.bytes) : await document.embedPng(image.bytes);
+    if (image.kind === 'jpeg') {
+      await embedded.embed();
+      copyInOneBlock(document.context.lookup(embedded.ref));
+    }
     const page = document.addPage([A4_WIDTH, A4_HEIGHT]);
-    page.drawImage(embedded, fitOnPage(embedded.width, embedded.height));
+    // The page's drawing is one short uncompressed stream: compressing a hundred bytes per page
+    // cost more memory than the pictures' own copies.
+    const name = page.node.newXObject('Image', embedded.ref);
+    const box = fitOnPage(embedded.width, embedded.height);
+    const drawing = `q\n${num(box.width)} 0 0 ${num(box.height)} ${num(box.x)} ${num(box.y)} cm\n${name.toString()} Do\nQ\n`;
+    page.node.addContentStream(document.context.register(document.context.stream(drawing)));
   }
-  return document.save();
+  // One pass without pauses between objects, and no object streams to compress: the pictures
+  // are already compressed, and the build stays close to the time of copying the bytes.
+  return document.save({ objectsPerTick: Number.POSITIVE_INFINITY, useObjectStreams: false });
 }
 
 /** Builds the PDF and hands it to the sink; nothing is written when building fails. */

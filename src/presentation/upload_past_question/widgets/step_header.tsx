@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { lightColors, type AppThemeData } from '../../../theme/app_theme';
+import { type AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
@@ -30,7 +30,7 @@ export function StepHeader({
           : isCurrent
             ? { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary }
             : { backgroundColor: 'transparent', borderColor: tint(outline, 0.4) };
-        const titleColor = done ? WizardColors.done : isCurrent ? theme.colors.primary : tint(lightColors.onSurface, 0.5);
+        const titleColor = done ? WizardColors.done : isCurrent ? theme.colors.primary : tint(theme.colors.onSurface, 0.5);
         return (
           <View key={title} style={styles.item}>
             <Pressable
