@@ -28,7 +28,7 @@ export async function pickImage(source: ImageSource, options: PickImageOptions):
 
   const size = fitWithin(asset.width, asset.height, options.maxWidth, options.maxHeight);
   if (size.width === asset.width && size.height === asset.height) {
-    return { path: asset.uri, mimeType: asset.mimeType ?? null, name: asset.fileName ?? null };
+    return { path: asset.uri, mimeType: asset.mimeType ?? null, ...(asset.fileName ? { name: asset.fileName } : {}) };
   }
   const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
   const saved = await image.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG });
@@ -47,5 +47,9 @@ export async function pickImages(options: { quality: number }): Promise<LocalFil
     orderedSelection: true,
   });
   if (result.canceled) return [];
-  return result.assets.map((asset) => ({ path: asset.uri, mimeType: asset.mimeType ?? null, name: asset.fileName ?? null }));
+  return result.assets.map((asset) => ({
+    path: asset.uri,
+    mimeType: asset.mimeType ?? null,
+    ...(asset.fileName ? { name: asset.fileName } : {}),
+  }));
 }
