@@ -95,9 +95,11 @@ test('three pictures and a new course become one pending three-page paper', asyn
   await openWizard(page);
   await page.screenshot({ path: `${SHOTS}/upload_step0_light.png` });
   await toReview(page);
-  await page.screenshot({ path: `${SHOTS}/upload_review_light.png`, fullPage: true });
+  await page.waitForTimeout(400); // the page's slide
+  await page.screenshot({ path: `${SHOTS}/upload_review_light.png` });
   await page.getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(page.getByText('Upload Successful!')).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's fade
   await page.screenshot({ path: `${SHOTS}/upload_success_light.png` });
   expect(await myPendingPaper()).toEqual({ title: 'Compilers Final 2024', status: 'pending', pages: 3 });
 
@@ -165,5 +167,13 @@ test('the wizard in the dark theme', async ({ page }) => {
   await choosePages(page);
   await page.screenshot({ path: `${SHOTS}/upload_step0_dark.png` });
   await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Document Information')).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/upload_step1_dark.png` });
+  await page.getByRole('button', { name: 'Guidelines' }).click();
+  await expect(page.getByText('Contribution Guidelines')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/upload_guidelines_dark.png` });
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await expect(page.getByText('Contribution Guidelines')).toHaveCount(0);
 });

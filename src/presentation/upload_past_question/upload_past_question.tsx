@@ -261,6 +261,7 @@ export function UploadPastQuestion(): React.JSX.Element {
               <Button
                 mode="outlined"
                 style={styles.barButton}
+                labelStyle={styles.dialogLabel}
                 onPress={() => {
                   setSuccessOpen(false);
                   reset();
@@ -271,6 +272,7 @@ export function UploadPastQuestion(): React.JSX.Element {
               <Button
                 mode="contained"
                 style={styles.barButton}
+                labelStyle={styles.dialogLabel}
                 onPress={() => {
                   setSuccessOpen(false);
                   void AppNavigator.push('/past-questions-repository');
@@ -306,5 +308,7 @@ const styles = StyleSheet.create({
   dialogContent: { alignItems: 'center', paddingTop: 24 },
   successDisc: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   successText: { textAlign: 'center', marginTop: 8 },
-  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  dialogButtons: { flexDirection: 'row', gap: 8, marginTop: 20, alignSelf: 'stretch' },
+  // Both labels fit side by side on a phone's width.
+  dialogLabel: { marginHorizontal: 4, fontSize: 13 },
 });
