@@ -357,11 +357,10 @@ function Choice({
   const fieldLook = useFieldLook('standard');
   const muted = tint(theme.colors.onSurface, 0.6);
   const Input = useCallback(
-    ({ label: inputLabel, rightIcon, selectedLabel, disabled }: DropdownInputProps) => (
+    ({ rightIcon, selectedLabel, disabled }: DropdownInputProps) => (
       <TextInput
         {...fieldLook}
         mode="outlined"
-        label={inputLabel}
         accessibilityLabel={label}
         placeholder={hint}
         value={selectedLabel}
@@ -373,22 +372,27 @@ function Choice({
     ),
     [fieldLook, hint, icon, label, muted],
   );
+  // Half a row is too narrow for a raised label: it stands above the field.
   return (
-    <Dropdown
-      testID={testID}
-      menuTestID={`${testID}-menu`}
-      label={label}
-      placeholder={hint}
-      mode="outlined"
-      options={options.map((o) => ({ label: o, value: o }))}
-      value={value ?? undefined}
-      hideMenuHeader
-      onSelect={(next) => {
-        // No way back to nothing: a second tap on the chosen entry keeps it.
-        if (next !== undefined && options.includes(next)) onChoose(next);
-      }}
-      CustomDropdownInput={Input}
-    />
+    <View>
+      <Text style={[copyTextStyle(theme.textTheme.bodyMedium, { weight: 500 }), styles.choiceLabel, { color: theme.colors.onSurface }]}>
+        {label}
+      </Text>
+      <Dropdown
+        testID={testID}
+        menuTestID={`${testID}-menu`}
+        placeholder={hint}
+        mode="outlined"
+        options={options.map((o) => ({ label: o, value: o }))}
+        value={value ?? undefined}
+        hideMenuHeader
+        onSelect={(next) => {
+          // No way back to nothing: a second tap on the chosen entry keeps it.
+          if (next !== undefined && options.includes(next)) onChoose(next);
+        }}
+        CustomDropdownInput={Input}
+      />
+    </View>
   );
 }
 
@@ -405,5 +409,6 @@ const styles = StyleSheet.create({
   boxText: { marginLeft: 8, flexShrink: 1 },
   row: { flexDirection: 'row' },
   half: { flex: 1 },
+  choiceLabel: { marginBottom: 4 },
 });
 
