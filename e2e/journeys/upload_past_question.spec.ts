@@ -14,6 +14,9 @@ const STUDENT = 'student@lumireth.test';
 const FIXTURES = path.join(__dirname, '../../test/fixtures');
 const PAGES = ['page_landscape.jpg', 'page_portrait.jpg', 'page_large.jpg'].map((name) => path.join(FIXTURES, name));
 const SHOTS = path.join(__dirname, '../artifacts');
+const SCREEN = { width: 412, height: 915 };
+
+test.use({ viewport: SCREEN });
 
 test.beforeEach(async () => {
   await resetDevApi();
@@ -174,6 +177,18 @@ test('the wizard in the dark theme', async ({ page }) => {
   await expect(page.getByText('Contribution Guidelines')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/upload_guidelines_dark.png` });
+  // The handle drags the sheet up to at most nine tenths of the screen.
+  const sheet = page.getByTestId('guidelines-sheet');
+  const before = (await sheet.boundingBox())?.height ?? 0;
+  const handle = await page.getByTestId('guidelines-handle').boundingBox();
+  if (!handle) throw new Error('no handle');
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y - 400, { steps: 8 });
+  await page.mouse.up();
+  const after = (await sheet.boundingBox())?.height ?? 0;
+  expect(before).toBeCloseTo(SCREEN.height * 0.7, -1);
+  expect(after).toBeCloseTo(SCREEN.height * 0.9, -1);
   await page.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByText('Contribution Guidelines')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 // The contribution guidelines, in a sheet from the bottom of the screen.
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Dimensions, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal, useTheme } from 'react-native-paper';
 
 import { Radii, type AppThemeData } from '../../../theme/app_theme';
@@ -17,17 +17,45 @@ export const GUIDELINES: readonly (readonly [string, string, string])[] = [
   ['checklist', 'Complete Information', 'Fill in all required fields and add relevant tags to make your contribution discoverable.'],
 ];
 
+export function clampHeight(height: number, { min, max }: { min: number; max: number }): number {
+  return Math.min(max, Math.max(min, height));
+}
+
 export function GuidelinesSheet({ visible, onClose }: { visible: boolean; onClose: () => void }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { h } = useSizer();
   const on = theme.colors.onSurface;
+  // The handle drags the sheet between half and nine tenths of the screen; it opens at 70 %.
+  const [height, setHeight] = useState<number | null>(null);
+  const [drag] = useState(() => {
+    let start = 0;
+    const windowHeight = (): number => Dimensions.get('window').height;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        start = -1;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        setHeight((old) => {
+          if (start < 0) start = old ?? windowHeight() * 0.7;
+          return clampHeight(start - gesture.dy, { min: windowHeight() * 0.5, max: windowHeight() * 0.9 });
+        });
+      },
+    });
+  });
+  const shown = height ?? h(70);
+  const close = (): void => {
+    setHeight(null);
+    onClose();
+  };
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onClose} contentContainerStyle={styles.bottom} style={styles.bottom}>
-        <View style={[styles.sheet, { height: h(70), backgroundColor: theme.colors.surface }]}>
-          <Pressable onPress={onClose} accessibilityLabel="Close guidelines" style={styles.handleArea}>
+      <Modal visible={visible} onDismiss={close} contentContainerStyle={styles.bottom} style={styles.bottom}>
+        <View testID="guidelines-sheet" style={[styles.sheet, { height: shown, backgroundColor: theme.colors.surface }]}>
+          <View {...drag.panHandlers} style={styles.handleArea} testID="guidelines-handle">
             <View style={[styles.handle, { backgroundColor: tint(on, 0.3) }]} />
-          </Pressable>
+          </View>
           <Text style={[copyTextStyle(theme.textTheme.titleLarge, { weight: 600 }), { color: on, marginBottom: 12 }]} accessibilityRole="header">
             Contribution Guidelines
           </Text>
@@ -44,7 +72,7 @@ export function GuidelinesSheet({ visible, onClose }: { visible: boolean; onClos
               </View>
             ))}
           </ScrollView>
-          <Button mode="contained" onPress={onClose} style={styles.got}>
+          <Button mode="contained" onPress={close} style={styles.got}>
             Got it
           </Button>
         </View>
