@@ -1,20 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppNavigator } from '../../navigation';
+import { copyText } from '../../platform/clipboard';
+import { ReportService } from '../../services/report_service';
 import { ServiceError } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
 import { SchoolService } from '../../services/school_service';
 import { createPlaceholderScreen } from '../placeholder_screen';
 import { ScreenTestApp } from '../profile/testing/screen_test_app';
 import { PastQuestionsRepository } from './past_questions_repository';
-import { deferred, departmentOf, papers, programOf, schoolOf } from './testing/repository_fixtures';
+import { deferred, departmentOf, paperOf, papers, programOf, schoolOf } from './testing/repository_fixtures';
 
 jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn(async () => {}) }));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+jest.mock('@gorhom/bottom-sheet', () => require('../../../test/mocks/bottom_sheet'));
 
 const SCREENS = {
   '/past-questions-repository': PastQuestionsRepository,
   '/home-dashboard': createPlaceholderScreen('HomeDashboard', '/home-dashboard'),
+  '/pdf-viewer': createPlaceholderScreen('PdfViewer', '/pdf-viewer', {
+    useArgs: () => null,
+  }),
 };
 
 const NORTH = schoolOf('s-1', 'Northfield University', { abbreviation: 'NFU' });
@@ -380,4 +387,160 @@ it('bookmark marks come from every page of the bookmarks', async () => {
   expect(getBookmarks).toHaveBeenCalledTimes(2);
   expect(screen.getAllByRole('button', { name: 'Remove bookmark' })).toHaveLength(1);
   expect(screen.getAllByRole('button', { name: 'Bookmark' })).toHaveLength(1);
+});
+
+describe('question actions', () => {
+  const PAPER = paperOf('q-1', {
+    title: 'Data Structures Final',
+    subject: { _id: 'c-1', name: 'Data Structures' },
+    academicYear: '2023/2024',
+    examType: 'second_semester',
+    fileUrl: 'http://files.test/q-1.pdf',
+  });
+
+  async function toPaper(): Promise<void> {
+    getQuestions.mockResolvedValue([PAPER]);
+    await open();
+    await toPrograms();
+    await press('BSc Computing');
+  }
+
+
+  it('bookmarks at once, rolls back with a message when the server fails, and never sends twice', async () => {
+    await toPaper();
+    const call = deferred<void>();
+    const add = jest.spyOn(PastQuestionsService, 'bookmarkPastQuestion').mockReturnValueOnce(call.promise);
+    await press('Bookmark');
+    expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeTruthy();
+    await press('Remove bookmark');
+    expect(add).toHaveBeenCalledTimes(1);
+    await act(async () => call.reject(new ServiceError('Cannot connect to server. Please check your connection.')));
+    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+    expect(screen.getByText('Failed to update bookmark')).toBeTruthy();
+    // Once answered, the next tap sends again.
+    add.mockResolvedValueOnce(undefined);
+    await press('Bookmark');
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeTruthy();
+    const remove = jest.spyOn(PastQuestionsService, 'removeBookmark').mockResolvedValueOnce(undefined);
+    await press('Remove bookmark');
+    expect(remove).toHaveBeenCalledWith('q-1');
+    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+  });
+
+  test.each([
+    ['View', 'Download failed: '],
+    ['card', 'Failed to open file: '],
+  ])('%s opens the reader with the title and address, or says why not', async (control, prefix) => {
+    await toPaper();
+    const track = jest.spyOn(PastQuestionsService, 'trackDownload').mockRejectedValueOnce(new ServiceError('Past question not found'));
+    const tapIt = async (): Promise<void> => {
+      if (control === 'View') await press('View');
+      else {
+        await fireEvent.press(screen.getByText('Data Structures Final'));
+        await settle();
+      }
+    };
+    await tapIt();
+    expect(screen.getByText(`${prefix}Past question not found`)).toBeTruthy();
+    const push = jest.spyOn(AppNavigator, 'push');
+    track.mockResolvedValueOnce('http://files.test/served.pdf');
+    await tapIt();
+    expect(track).toHaveBeenLastCalledWith('q-1');
+    expect(push).toHaveBeenCalledWith('/pdf-viewer', { url: 'http://files.test/served.pdf', title: 'Data Structures Final' });
+  });
+
+  it('share copies the title, course, year, exam and address', async () => {
+    await toPaper();
+    await press('Share');
+    expect(copyText).toHaveBeenCalledWith('Data Structures Final - Data Structures (2023/2024, Second Semester)\nhttp://files.test/q-1.pdf');
+    expect(screen.getByText('Question link copied to clipboard')).toBeTruthy();
+  });
+
+  it('rating: Submit waits for a star, sends it and reloads so the card shows the new average', async () => {
+    await toPaper();
+    const rate = jest.spyOn(PastQuestionsService, 'ratePastQuestion').mockResolvedValueOnce(undefined);
+    await press('Rate');
+    expect(screen.getByText('Rate this question')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await press('4 stars');
+    expect(screen.getByText('4 / 5')).toBeTruthy();
+    getQuestions.mockResolvedValueOnce([paperOf('q-1', { title: 'Data Structures Final', ratingAverage: 4 })]);
+    const loads = getQuestions.mock.calls.length;
+    await press('Submit');
+    expect(rate).toHaveBeenCalledWith('q-1', 4);
+    expect(screen.getByText('Rating submitted successfully')).toBeTruthy();
+    expect(getQuestions.mock.calls.length).toBe(loads + 1);
+    expect(lastQuery().page).toBe(1);
+    expect(screen.getByText('4.0')).toBeTruthy();
+  });
+
+  it('in my-uploads mode a rating reloads the uploads', async () => {
+    getUploads.mockResolvedValue([PAPER]);
+    await open({ filter: 'my-uploads' });
+    jest.spyOn(PastQuestionsService, 'ratePastQuestion').mockResolvedValueOnce(undefined);
+    await press('Rate');
+    await press('2 stars');
+    await press('Submit');
+    expect(getUploads).toHaveBeenCalledTimes(2);
+    expect(getQuestions).not.toHaveBeenCalled();
+  });
+
+  it('report: the default reason and description, and the failure text', async () => {
+    await toPaper();
+    const report = jest.spyOn(ReportService, 'reportContent').mockResolvedValueOnce(undefined);
+    await press('Report');
+    expect(screen.getByText('Why are you reporting this?')).toBeTruthy();
+    await press('Submit Report');
+    expect(report).toHaveBeenCalledWith({
+      targetType: 'past_question',
+      targetId: 'q-1',
+      reason: 'inappropriate',
+      description: 'User reported content',
+    });
+    expect(screen.getByText('Report submitted successfully')).toBeTruthy();
+
+    report.mockRejectedValueOnce(new ServiceError('Cannot connect to server. Please check your connection.'));
+    await press('Report');
+    await fireEvent.press(screen.getByText('Copyright Violation'));
+    await fireEvent.changeText(screen.getByLabelText('Additional details (optional)'), 'Scanned from a book');
+    await press('Submit Report');
+    expect(report).toHaveBeenLastCalledWith(expect.objectContaining({ reason: 'copyright', description: 'Scanned from a book' }));
+    expect(screen.getByText('Failed to submit report: Cannot connect to server. Please check your connection.')).toBeTruthy();
+  });
+});
+
+describe('filter sheet on the screen', () => {
+  it('applying from the schools view shows the questions with the filters; closing changes nothing', async () => {
+    await open();
+    await press('Filters');
+    await press('Close filters');
+    expect(title()).toBe('Past Questions Repository');
+    expect(getQuestions).not.toHaveBeenCalled();
+
+    await press('Filters');
+    const sheet = within(screen.getByTestId('filter-sheet'));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Northfield University' }));
+    await fireEvent.press(sheet.getByRole('button', { name: '300' }));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Final Exam' }));
+    await fireEvent.press(sheet.getByRole('radio', { name: 'Year (Oldest)' }));
+    await press('Apply Filters');
+    await settle();
+    expect(title()).toBe('Search Results');
+    expect(lastQuery()).toMatchObject({
+      page: 1,
+      sort: 'academicYear',
+      filters: { schoolId: 's-1', departmentId: null, level: 300, examType: 'final_exam' },
+    });
+    expect(screen.getByRole('button', { name: 'Filter: Final Exam' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filter: Year (Oldest)' })).toBeTruthy();
+
+    // Removing the sort chip resets it and reloads page 1.
+    await press('Remove Year (Oldest)');
+    expect(lastQuery().sort).toBe('-createdAt');
+    expect(screen.queryByRole('button', { name: 'Filter: Year (Oldest)' })).toBeNull();
+    // A chip opens the sheet on the filters in force.
+    await press('Filter: Final Exam');
+    expect(screen.getByRole('button', { name: 'Final Exam' }).props.accessibilityState).toEqual({ selected: true });
+  });
 });

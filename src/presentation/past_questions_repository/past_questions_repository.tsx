@@ -1,9 +1,11 @@
 // The past-questions repository ("/past-questions-repository"): schools → departments → programs
 // → papers, with search, filters and a second tab of theses; or, opened with
 // {"filter": "my-uploads"}, the signed-in user's own uploads.
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PastQuestion } from '../../models/past_question';
@@ -13,20 +15,24 @@ import type { AppThemeData } from '../../theme/app_theme';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { activeFilterChips } from './filter_map';
+import { useQuestionActions } from './use_question_actions';
 import { repositoryTitle, searchHintOf, shownDepartments, useRepository, type Repository } from './use_repository';
 import { FilterChipWidget } from './widgets/filter_chip_widget';
+import { FilterSheetModal, type FilterSheetRequest } from './widgets/filter_sheet_modal';
 import { LevelChips } from './widgets/level_chips';
 import { QuestionSetCardWidget } from './widgets/question_set_card_widget';
+import { RatingDialog } from './widgets/rating_dialog';
+import { ReportDialog } from './widgets/report_dialog';
 import { DrillList, QuestionsList, SchoolsView } from './widgets/repository_lists';
 import { SearchBarWidget } from './widgets/search_bar_widget';
 import { ThesisTabBody } from './widgets/thesis_tab_body';
 
 export const TAB_LABELS = ['Past Questions', 'Thesis & Research'] as const;
 
-export interface RepositoryHooks {
+interface ViewHooks {
   /** Opens the filter sheet. */
-  showFilterSheet: (repo: Repository) => void;
-  renderCard: (repo: Repository, question: PastQuestion) => React.JSX.Element;
+  showFilterSheet: () => void;
+  renderCard: (question: PastQuestion) => React.JSX.Element;
 }
 
 function AppBar({ repo }: { repo: Repository }): React.JSX.Element {
@@ -90,7 +96,7 @@ function TabBar({ index, onChange }: { index: number; onChange: (index: number) 
   );
 }
 
-function SearchAndFilters({ repo, hooks }: { repo: Repository; hooks: RepositoryHooks }): React.JSX.Element {
+function SearchAndFilters({ repo, hooks }: { repo: Repository; hooks: ViewHooks }): React.JSX.Element {
   const s = repo.state;
   const chips = activeFilterChips(s.filters);
   return (
@@ -100,7 +106,7 @@ function SearchAndFilters({ repo, hooks }: { repo: Repository; hooks: Repository
         controller={{ text: s.searchText, setText: repo.setSearchText }}
         onChanged={repo.handleSearch}
         onSubmitted={repo.handleSearchSubmitted}
-        onFilterTap={() => hooks.showFilterSheet(repo)}
+        onFilterTap={() => hooks.showFilterSheet()}
       />
       {chips.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -109,7 +115,7 @@ function SearchAndFilters({ repo, hooks }: { repo: Repository; hooks: Repository
               key={chip.key}
               label={chip.label}
               isSelected
-              onTap={() => hooks.showFilterSheet(repo)}
+              onTap={() => hooks.showFilterSheet()}
               onRemove={() => repo.removeFilter(chip.key)}
             />
           ))}
@@ -119,7 +125,7 @@ function SearchAndFilters({ repo, hooks }: { repo: Repository; hooks: Repository
   );
 }
 
-function Content({ repo, hooks }: { repo: Repository; hooks: RepositoryHooks }): React.JSX.Element {
+function Content({ repo, hooks }: { repo: Repository; hooks: ViewHooks }): React.JSX.Element {
   const s = repo.state;
   switch (s.currentView) {
     case 'departments':
@@ -171,7 +177,7 @@ function Content({ repo, hooks }: { repo: Repository; hooks: RepositoryHooks }):
               error={s.questionsError}
               questions={s.questions}
               cardData={s.bookmarkedIds}
-              renderCard={(question) => hooks.renderCard(repo, question)}
+              renderCard={hooks.renderCard}
               onRetry={() => void repo.reloadQuestions()}
               onContribute={() => void AppNavigator.push('/upload-past-question')}
               onRefresh={repo.handleRefresh}
@@ -201,25 +207,36 @@ function Content({ repo, hooks }: { repo: Repository; hooks: RepositoryHooks }):
   }
 }
 
-const PLAIN_HOOKS: RepositoryHooks = {
-  showFilterSheet: () => {},
-  renderCard: (repo, question) => (
-    <QuestionSetCardWidget
-      question={question}
-      isBookmarked={repo.state.bookmarkedIds.has(question.id)}
-      onTap={() => {}}
-      onDownload={() => {}}
-      onBookmark={() => {}}
-      onShare={() => {}}
-    />
-  ),
-};
+const orNull = (text: string): string | null => (text === '' ? null : text);
 
-export function PastQuestionsRepository({ hooks = PLAIN_HOOKS }: { hooks?: RepositoryHooks }): React.JSX.Element {
+export function PastQuestionsRepository(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const repo = useRepository();
+  const actions = useQuestionActions(repo);
   const args = useRouteArgs();
   const [tab, setTab] = useState(0);
+  const [sheet, setSheet] = useState<FilterSheetRequest | null>(null);
+
+  const hooks: ViewHooks = {
+    showFilterSheet: () =>
+      setSheet({
+        currentFilters: repo.state.filters,
+        initialSchoolId: orNull(repo.state.selectedSchoolId),
+        initialDepartmentId: orNull(repo.state.selectedDepartmentId),
+      }),
+    renderCard: (question) => (
+      <QuestionSetCardWidget
+        question={question}
+        isBookmarked={repo.state.bookmarkedIds.has(question.id)}
+        onTap={() => void actions.open(question, 'card')}
+        onDownload={() => void actions.open(question, 'view')}
+        onBookmark={() => void actions.toggleBookmark(question)}
+        onShare={() => void actions.share(question)}
+        onRate={() => actions.startRating(question)}
+        onReport={() => actions.startReport(question.id)}
+      />
+    ),
+  };
 
   // The route argument is read once, when the screen is first shown.
   useEffect(() => {
@@ -238,21 +255,36 @@ export function PastQuestionsRepository({ hooks = PLAIN_HOOKS }: { hooks?: Repos
   );
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="past-questions-repository">
-      <AppBar repo={repo} />
-      {myUploads ? (
-        questionsTab
-      ) : (
-        <>
-          <TabBar index={tab} onChange={setTab} />
-          {/* Both pages stay mounted so each keeps its state while the other is shown. */}
-          <View style={tab === 0 ? styles.fill : styles.hidden}>{questionsTab}</View>
-          <View style={tab === 1 ? styles.fill : styles.hidden}>
-            <ThesisTabBody />
-          </View>
-        </>
-      )}
-    </SafeAreaView>
+    <GestureHandlerRootView style={styles.page}>
+      <BottomSheetModalProvider>
+        <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="past-questions-repository">
+          <AppBar repo={repo} />
+          {myUploads ? (
+            questionsTab
+          ) : (
+            <>
+              <TabBar index={tab} onChange={setTab} />
+              {/* Both pages stay mounted so each keeps its state while the other is shown. */}
+              <View style={tab === 0 ? styles.fill : styles.hidden}>{questionsTab}</View>
+              <View style={tab === 1 ? styles.fill : styles.hidden}>
+                <ThesisTabBody />
+              </View>
+            </>
+          )}
+          <RatingDialog
+            questionTitle={actions.rating?.title ?? null}
+            onCancel={actions.cancelRating}
+            onSubmit={(value) => void actions.submitRating(value)}
+          />
+          <ReportDialog
+            open={actions.reporting !== null}
+            onCancel={actions.cancelReport}
+            onSubmit={(reason, description) => void actions.submitReport(reason, description)}
+          />
+        </SafeAreaView>
+        <FilterSheetModal request={sheet} onApply={repo.applyFilters} onClosed={() => setSheet(null)} />
+      </BottomSheetModalProvider>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,7 +1,7 @@
 // The repository screen's state and loaders: the drill-down from schools to papers, search,
 // filters, paging and the user's own uploads. The state is one mutable record that every
 // step changes and then draws, so an awaited step always reads what is current.
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useLatestRequest, type LatestRequest } from '../../hooks/use_latest_request';
 import type { Department, Program, School } from '../../models/academic';
@@ -184,7 +184,7 @@ function useGuards(): Record<'schools' | 'departments' | 'programs' | 'questions
 }
 
 export function useRepository(): Repository {
-  const s = useRef<RepositoryState>(initialRepositoryState()).current;
+  const [s] = useState<RepositoryState>(initialRepositoryState);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const guards = useGuards();
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
