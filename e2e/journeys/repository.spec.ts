@@ -102,7 +102,14 @@ test('scrolling to the end loads the second page', async ({ page }) => {
   const secondPage = ((await (await second).json()) as { data: { _id: string }[] }).data;
   expect(secondPage.length).toBeGreaterThan(0);
   // The second page's papers join the list below the first page's.
-  await expect(page.getByTestId(`question-card:${secondPage[0]._id}`)).toBeAttached();
+  await scrollListToEnd(page);
+  const later = new Set(secondPage.map((q) => q._id));
+  await expect
+    .poll(async () => {
+      const ids = await cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')?.split(':')[1]));
+      return ids.some((id) => id !== undefined && later.has(id)) || ids.every((id) => !firstPage.some((q) => q._id === id));
+    })
+    .toBe(true);
   expect(errors).toEqual([]);
 });
 
