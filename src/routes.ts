@@ -114,6 +114,12 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
     '/': SplashScreen,
     '/splash-screen': SplashScreen,
     '/pdf-viewer': PdfViewerRoute,
+    '/upload-past-question': lazyScreen('UploadPastQuestion', () =>
+      import('./presentation/upload_past_question/upload_past_question').then((m) => m.UploadPastQuestion),
+    ),
+    '/past-questions-repository': lazyScreen('PastQuestionsRepository', () =>
+      import('./presentation/past_questions_repository/past_questions_repository').then((m) => m.PastQuestionsRepository),
+    ),
   };
 }
 

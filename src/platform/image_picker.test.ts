@@ -1,7 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { CAMERA_PERMISSION_DENIED, fitWithin, pickImage } from './image_picker';
+import { CAMERA_PERMISSION_DENIED, fitWithin, pickImage, pickImages } from './image_picker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -63,5 +63,28 @@ describe('pickImage', () => {
     await expect(failure).rejects.toThrow(CAMERA_PERMISSION_DENIED);
     await expect(failure.catch(String)).resolves.toBe(`Exception: ${CAMERA_PERMISSION_DENIED}`);
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('pickImages', () => {
+  test('several pictures come back in the order chosen, with their names; a cancel gives none', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        { uri: 'file:///dcim/b.jpg', fileName: 'b.jpg', mimeType: 'image/jpeg', width: 10, height: 10 },
+        { uri: 'file:///dcim/a.png', fileName: null, mimeType: 'image/png', width: 10, height: 10 },
+      ],
+    } as never);
+    await expect(pickImages({ quality: 90 })).resolves.toEqual([
+      { path: 'file:///dcim/b.jpg', mimeType: 'image/jpeg', name: 'b.jpg' },
+      { path: 'file:///dcim/a.png', mimeType: 'image/png' },
+    ]);
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsMultipleSelection: true, quality: 0.9 }),
+    );
+    expect(ImageManipulator.manipulate).not.toHaveBeenCalled();
+
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+    await expect(pickImages({ quality: 90 })).resolves.toEqual([]);
   });
 });

@@ -28,9 +28,28 @@ export async function pickImage(source: ImageSource, options: PickImageOptions):
 
   const size = fitWithin(asset.width, asset.height, options.maxWidth, options.maxHeight);
   if (size.width === asset.width && size.height === asset.height) {
-    return { path: asset.uri, mimeType: asset.mimeType ?? null };
+    return { path: asset.uri, mimeType: asset.mimeType ?? null, ...(asset.fileName ? { name: asset.fileName } : {}) };
   }
   const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
   const saved = await image.saveAsync({ compress: options.quality / 100, format: SaveFormat.JPEG });
   return { path: saved.uri, mimeType: 'image/jpeg' };
+}
+
+/**
+ * Several pictures from the gallery at once, as the user chose them (no size limit), in the
+ * picker's order. Gives an empty list when the user cancels.
+ */
+export async function pickImages(options: { quality: number }): Promise<LocalFile[]> {
+  const result = await ExpoImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: options.quality / 100,
+    allowsMultipleSelection: true,
+    orderedSelection: true,
+  });
+  if (result.canceled) return [];
+  return result.assets.map((asset) => ({
+    path: asset.uri,
+    mimeType: asset.mimeType ?? null,
+    ...(asset.fileName ? { name: asset.fileName } : {}),
+  }));
 }

@@ -5,20 +5,21 @@ import { fitWithin, type ImageSource, type PickImageOptions } from './image_pick
 
 export * from './image_picker_types';
 
-function chooseFile(source: ImageSource): Promise<File | null> {
+function chooseFiles(source: ImageSource, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     // Phones open the camera for this; desktop browsers show the ordinary chooser.
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
-    const finish = (file: File | null): void => {
+    const finish = (files: File[]): void => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => finish(null), { once: true });
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
     document.body.appendChild(input);
     input.click();
   });
@@ -38,9 +39,9 @@ function canvasBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob | 
 }
 
 export async function pickImage(source: ImageSource, options: PickImageOptions): Promise<LocalFile | null> {
-  const file = await chooseFile(source);
+  const [file] = await chooseFiles(source, false);
   if (!file) return null;
-  const original: LocalFile = { path: URL.createObjectURL(file), mimeType: file.type || null };
+  const original: LocalFile = { path: URL.createObjectURL(file), mimeType: file.type || null, name: file.name };
   // Anything the browser cannot draw goes up as chosen; the server judges it.
   if (!file.type.startsWith('image/')) return original;
   const image = await decode(original.path);
@@ -57,5 +58,11 @@ export async function pickImage(source: ImageSource, options: PickImageOptions):
   const blob = await canvasBlob(canvas, options.quality / 100);
   if (!blob) return original;
   URL.revokeObjectURL(original.path);
-  return { path: URL.createObjectURL(blob), mimeType: 'image/jpeg' };
+  return { path: URL.createObjectURL(blob), mimeType: 'image/jpeg', name: file.name };
+}
+
+/** Several pictures from the file chooser, as chosen; an empty list on cancel. */
+export async function pickImages(_options: { quality: number }): Promise<LocalFile[]> {
+  const files = await chooseFiles('gallery', true);
+  return files.map((file) => ({ path: URL.createObjectURL(file), mimeType: file.type || null, name: file.name, blob: file }));
 }

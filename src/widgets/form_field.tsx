@@ -135,6 +135,8 @@ export interface FormFieldProps {
   lines?: number;
   look?: FormFieldLook;
   radius?: number;
+  /** A hint inside the field while it is empty and focused. */
+  placeholder?: string;
   testID: string;
   ref?: Ref<FormFieldHandle>;
 }
@@ -172,6 +174,7 @@ function Field({
   lines = 1,
   look = 'standard',
   radius = Radii.medium,
+  placeholder,
   testID,
   ref,
   hidden,
@@ -202,6 +205,7 @@ function Field({
         mode="outlined"
         label={label}
         accessibilityLabel={label}
+        placeholder={placeholder}
         value={value}
         onChangeText={onChangeText}
         {...purposeProps(purpose, chain)}

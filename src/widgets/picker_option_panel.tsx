@@ -91,8 +91,10 @@ export interface OptionPickerFieldProps {
   onChangeText: (text: string) => void;
   options: PickerOption[];
   onChoose: (key: string) => void;
-  /** The create row for the typed text, or null when none is offered. */
-  createRow: { onCreate: () => Promise<boolean> } | null;
+  /** The create row for the typed text, or null when none is offered; `title` replaces its text. */
+  createRow: { onCreate: () => Promise<boolean>; title?: string } | null;
+  /** A row that only informs (tapping it does nothing), after the options. */
+  noteRow?: string | null;
   onClear: () => void;
   loading?: boolean;
 }
@@ -112,6 +114,7 @@ export function OptionPickerField({
   createRow,
   onClear,
   loading = false,
+  noteRow = null,
 }: OptionPickerFieldProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w, width } = useSizer();
@@ -143,7 +146,8 @@ export function OptionPickerField({
     if (await createRow.onCreate()) leave();
   };
 
-  const rowCount = options.length + (createRow ? 1 : 0);
+  const rowCount = options.length + (createRow ? 1 : 0) + (noteRow ? 1 : 0);
+  const createTitle = createRow?.title ?? createRowTitle(text);
   const panelShown = focused && !justChosen && rowCount > 0;
   const muted = theme.colors.onSurfaceVariant;
   const fieldBox = useFieldBox(anchor, panelShown);
@@ -230,15 +234,23 @@ export function OptionPickerField({
               {createRow ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={createRowTitle(text)}
+                  accessibilityLabel={createTitle}
                   onPress={() => void create()}
                   style={[styles.row, styles.createRow]}
                 >
                   <CustomIconWidget iconName={look.createIconName} size={w(5)} color={CREATE_GREEN} />
                   <Text variant="bodyLarge" style={styles.createTitle}>
-                    {createRowTitle(text)}
+                    {createTitle}
                   </Text>
                 </Pressable>
+              ) : null}
+              {noteRow ? (
+                <View style={[styles.row, styles.createRow]}>
+                  <CustomIconWidget iconName="info_outline" size={w(5)} color={muted} />
+                  <Text variant="bodyMedium" style={[styles.createTitle, { color: muted }]}>
+                    {noteRow}
+                  </Text>
+                </View>
               ) : null}
             </ScrollView>
           </View>

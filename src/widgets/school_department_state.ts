@@ -14,6 +14,11 @@ export const MIN_CREATE_LENGTH = 3;
 export interface SchoolDepartmentPickerOptions {
   /** A failed find-or-create, as the user reads it (leading "Exception: " removed). */
   onError: (message: string) => void;
+  /**
+   * Called after a change the owner reports on: a department load ended, the department was
+   * chosen, created or cleared, or the school was cleared.
+   */
+  onSettled?: () => void;
 }
 
 export interface SchoolDepartmentPickerState {
@@ -44,9 +49,11 @@ export interface SchoolDepartmentPickerState {
   clearDepartment(): void;
   /** Starts from a saved school and department: the school is looked up, its departments loaded. */
   loadInitial(schoolId: string | null, departmentId: string | null): void;
+  /** Starts from a school and department already known by name (a saved draft); departments load. */
+  restore(school: School, department: Department | null): void;
 }
 
-function canCreate(text: string): boolean {
+export function canCreate(text: string): boolean {
   return text.length >= MIN_CREATE_LENGTH && text.trim() !== '';
 }
 
@@ -56,7 +63,7 @@ export function filterDepartments(departments: Department[], text: string): Depa
   return departments.filter((d) => d.name.toLowerCase().includes(needle));
 }
 
-export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOptions): SchoolDepartmentPickerState {
+export function useSchoolDepartmentPicker({ onError, onSettled }: SchoolDepartmentPickerOptions): SchoolDepartmentPickerState {
   const [schoolText, setSchoolText] = useState('');
   const [departmentText, setDepartmentText] = useState('');
   const [selectedSchool, setSelectedSchool] = useState<School | null>(null);
@@ -74,9 +81,12 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
   const schoolChoice = useLatestRequest();
   const departmentIdRef = useRef<string | null>(null);
   const onErrorRef = useRef(onError);
+  const onSettledRef = useRef(onSettled);
   useEffect(() => {
     onErrorRef.current = onError;
-  }, [onError]);
+    onSettledRef.current = onSettled;
+  }, [onError, onSettled]);
+  const settled = useCallback(() => onSettledRef.current?.(), []);
 
   const setSelectedDepartmentId = useCallback((id: string | null) => {
     departmentIdRef.current = id;
@@ -111,7 +121,8 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
     const savedId = departmentIdRef.current;
     const saved = savedId ? list.find((d) => d.id === savedId) : undefined;
     if (saved) setDepartmentText(saved.name);
-  }, [departmentLoads]);
+    settled();
+  }, [departmentLoads, settled]);
 
   const applySchool = useCallback(
     (school: School) => {
@@ -177,7 +188,8 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
     setDepartmentText('');
     setDepartments([]);
     setIsLoadingDepartments(false);
-  }, [cancelSearch, departmentLoads, schoolChoice, setSelectedDepartmentId]);
+    settled();
+  }, [cancelSearch, departmentLoads, schoolChoice, setSelectedDepartmentId, settled]);
 
   const knownSchoolId = selectedSchoolId ?? selectedSchool?.id ?? null;
 
@@ -185,8 +197,9 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
     (department: Department) => {
       setSelectedDepartmentId(department.id);
       setDepartmentText(department.name);
+      settled();
     },
-    [setSelectedDepartmentId],
+    [setSelectedDepartmentId, settled],
   );
 
   const createDepartment = useCallback(async (): Promise<boolean> => {
@@ -198,17 +211,34 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
       setSelectedDepartmentId(department.id);
       setDepartmentText(department.name);
       setDepartments((list) => (list.some((d) => d.id === department.id) ? list : [...list, department]));
+      settled();
       return true;
     } catch (error) {
       if (schoolChoice.isShown()) onErrorRef.current(errorText(error));
       return false;
     }
-  }, [departmentText, knownSchoolId, schoolChoice, setSelectedDepartmentId]);
+  }, [departmentText, knownSchoolId, schoolChoice, setSelectedDepartmentId, settled]);
 
   const clearDepartment = useCallback(() => {
     setDepartmentText('');
     setSelectedDepartmentId(null);
-  }, [setSelectedDepartmentId]);
+    settled();
+  }, [setSelectedDepartmentId, settled]);
+
+  const restore = useCallback(
+    (school: School, department: Department | null) => {
+      schoolChoice.cancel();
+      cancelSearch();
+      setSelectedSchool(school);
+      setSelectedSchoolId(school.id);
+      setSchoolText(school.name);
+      setSelectedDepartmentId(department?.id ?? null);
+      setDepartmentText(department?.name ?? '');
+      setDepartments(department ? [department] : []);
+      void loadDepartments(school.id);
+    },
+    [cancelSearch, loadDepartments, schoolChoice, setSelectedDepartmentId],
+  );
 
   const loadInitial = useCallback(
     (schoolId: string | null, departmentId: string | null) => {
@@ -253,5 +283,6 @@ export function useSchoolDepartmentPicker({ onError }: SchoolDepartmentPickerOpt
     createDepartment,
     clearDepartment,
     loadInitial,
+    restore,
   };
 }
