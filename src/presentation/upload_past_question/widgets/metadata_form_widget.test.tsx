@@ -11,12 +11,15 @@ import type { MetadataMap } from '../metadata';
 import { MetadataFormWidget } from './metadata_form_widget';
 
 const NORTH = new School({ id: 's1', name: 'Northgate University', abbreviation: 'NGU', location: null, logoUrl: null, isActive: true });
+// A row is named by what it shows: the name, then the abbreviation or course code.
+const NORTH_ROW = /^Northgate University\b/;
 const CS = new Department({ id: 'd1', name: 'Computer Science', description: null });
 const MATH = new Department({ id: 'd2', name: 'Mathematics', description: null });
 const BSC = new Program({ id: 'p1', name: 'BSc Computing', description: null });
 const HND = new Program({ id: 'p2', name: 'HND Computing', description: null });
 const DS = new Subject({ id: 'c1', name: 'Data Structures', code: 'CS204', description: null });
 const ETHICS = new Subject({ id: 'c2', name: 'Ethics', code: null, description: null });
+const DS_ROW = /^Data Structures\b/;
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -49,7 +52,7 @@ async function typeInto(testID: string, text: string): Promise<void> {
   await settle();
 }
 
-async function chooseRow(testID: string, text: string, row: string): Promise<void> {
+async function chooseRow(testID: string, text: string, row: string | RegExp): Promise<void> {
   await typeInto(testID, text);
   if (testID === 'upload-school') {
     await act(async () => {
@@ -89,7 +92,7 @@ const shows = (text: string) => screen.queryByText(text) !== null;
 /** School, department and program chosen; both lists under the department loaded. */
 async function upToProgram(): Promise<void> {
   await show();
-  await chooseRow('upload-school', 'Nor', 'Northgate University');
+  await chooseRow('upload-school', 'Nor', NORTH_ROW);
   await chooseRow('upload-department', 'Comp', 'Computer Science');
   await chooseRow('upload-program', '', 'BSc Computing');
 }
@@ -106,7 +109,7 @@ test('the cascade: each choice loads the level under it and the map follows', as
   const departments = deferred<Department[]>();
   getDepartments.mockReturnValueOnce(departments.promise);
   await show();
-  await chooseRow('upload-school', 'Nor', 'Northgate University');
+  await chooseRow('upload-school', 'Nor', NORTH_ROW);
   expect(shows('Loading departments...')).toBe(true);
   expect(shows('Select a department first')).toBe(true);
   expect(maps).toEqual([]);
@@ -126,7 +129,7 @@ test('the cascade: each choice loads the level under it and the map follows', as
 
   await chooseRow('upload-program', 'hnd', 'HND Computing');
   expect(lastMap()).toMatchObject({ programId: 'p2', programName: 'HND Computing', subjectId: null });
-  await chooseRow('upload-course', 'cs2', 'Data Structures');
+  await chooseRow('upload-course', 'cs2', DS_ROW);
   expect(screen.getByTestId('upload-course').props.value).toBe('Data Structures (CS204)');
   expect(screen.getByTestId('upload-course-code').props.value).toBe('CS204');
   expect(lastMap()).toMatchObject({ subjectId: 'c1', subjectName: 'Data Structures' });
@@ -139,7 +142,7 @@ test.each([
   ['upload-course', ['subjectId'], []],
 ] as const)('clearing %s clears the choices under it and sends the map', async (testID, cleared, boxes) => {
   await upToProgram();
-  await chooseRow('upload-course', 'Data', 'Data Structures');
+  await chooseRow('upload-course', 'Data', DS_ROW);
   await fireEvent.press(screen.getByTestId(`${testID}-clear`));
   await settle();
   for (const key of ['schoolId', 'departmentId', 'programId', 'subjectId'] as const) {
@@ -165,7 +168,7 @@ test('stale replies are dropped: a school cleared while its departments load sta
   const departments = deferred<Department[]>();
   getDepartments.mockReturnValueOnce(departments.promise);
   await show();
-  await chooseRow('upload-school', 'Nor', 'Northgate University');
+  await chooseRow('upload-school', 'Nor', NORTH_ROW);
   await fireEvent.press(screen.getByTestId('upload-school-clear'));
   await settle();
   await act(async () => departments.resolve([CS]));
@@ -177,7 +180,7 @@ test('stale replies are dropped: programs of a department no longer chosen never
   const late = deferred<Program[]>();
   getPrograms.mockImplementation(async (id: string) => (id === 'd1' ? late.promise : [HND]));
   await show();
-  await chooseRow('upload-school', 'Nor', 'Northgate University');
+  await chooseRow('upload-school', 'Nor', NORTH_ROW);
   await chooseRow('upload-department', 'Comp', 'Computer Science');
   await fireEvent.press(screen.getByTestId('upload-department-clear'));
   await settle();
