@@ -82,10 +82,11 @@ function DrillRow({ name, description, onPress }: { name: string; description: s
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Named by what it shows; the icons are decoration.
+      accessibilityLabel={description ? `${name}, ${description}` : name}
       style={[styles.row, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
     >
-      <View style={[styles.rowIcon, { backgroundColor: tint(primary, 0.1) }]}>
+      <View aria-hidden style={[styles.rowIcon, { backgroundColor: tint(primary, 0.1) }]}>
         <CustomIconWidget iconName="school" size={22} color={primary} />
       </View>
       <View style={styles.rowText}>
@@ -98,7 +99,9 @@ function DrillRow({ name, description, onPress }: { name: string; description: s
           </Text>
         ) : null}
       </View>
-      <CustomIconWidget iconName="arrow_forward_ios" size={16} color={theme.colors.onSurfaceVariant} />
+      <View aria-hidden>
+        <CustomIconWidget iconName="arrow_forward_ios" size={16} color={theme.colors.onSurfaceVariant} />
+      </View>
     </Pressable>
   );
 }

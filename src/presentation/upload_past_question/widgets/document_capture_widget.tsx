@@ -208,7 +208,7 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
             onPress={() => void pickFromFiles()}
             style={[styles.drop, { borderColor: tint(primary, 0.3), backgroundColor: tint(primary, 0.04) }]}
           >
-            <View style={[styles.disc, { backgroundColor: tint(primary, 0.1) }]}>
+            <View aria-hidden style={[styles.disc, { backgroundColor: tint(primary, 0.1) }]}>
               <CustomIconWidget iconName="cloud_upload" size={36} color={primary} />
             </View>
             <Text style={[copyTextStyle(theme.textTheme.titleMedium, { weight: 600 }), { color: on, marginTop: 12 }]}>

@@ -82,7 +82,8 @@ export function QualitySettingsWidget({
           <Pressable
             key={option.value}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            // A radio is announced by whether it is checked.
+            accessibilityState={{ selected, checked: selected }}
             accessibilityLabel={`${option.label}, ${option.description}`}
             onPress={() => change({ format: option.value })}
             style={[
@@ -92,7 +93,9 @@ export function QualitySettingsWidget({
                 : { backgroundColor: theme.colors.surface, borderColor: outline, borderWidth: 1 },
             ]}
           >
-            <CustomIconWidget iconName={option.icon} size={24} color={selected ? theme.colors.primary : faded} />
+            <View aria-hidden>
+              <CustomIconWidget iconName={option.icon} size={24} color={selected ? theme.colors.primary : faded} />
+            </View>
             <View style={styles.formatText}>
               <Text style={[copyTextStyle(theme.textTheme.bodyLarge, { weight: 600 }), { color: selected ? theme.colors.primary : on }]}>
                 {option.label}
@@ -191,6 +194,11 @@ function LevelSlider({
       accessibilityRole="adjustable"
       accessibilityLabel="Quality level"
       accessibilityValue={{ min: 3, max: 10, now: Math.round(level * 10), text: level.toFixed(1) }}
+      // The browser build reads a slider's value only from these.
+      aria-valuemin={3}
+      aria-valuemax={10}
+      aria-valuenow={Math.round(level * 10)}
+      aria-valuetext={level.toFixed(1)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}

@@ -40,7 +40,8 @@ export function StepHeader({
               onPress={() => onTap(index)}
               style={styles.tap}
             >
-              <View style={[styles.circle, circle]}>
+              {/* The number and the tick repeat what the label says. */}
+              <View aria-hidden style={[styles.circle, circle]}>
                 {done ? (
                   <CustomIconWidget iconName="check" size={14} color="#FFFFFF" />
                 ) : (
