@@ -13,17 +13,18 @@ export interface CustomIconWidgetProps {
   iconName: string;
   size: number;
   color: ColorValue;
+  /** Inside a control named by its text: drawn only, neither read nor part of the name. */
+  decorative?: boolean;
 }
 
-export function CustomIconWidget({ iconName, size, color }: CustomIconWidgetProps): React.JSX.Element {
+export function CustomIconWidget({ iconName, size, color, decorative = false }: CustomIconWidgetProps): React.JSX.Element {
   const glyph = ICON_GLYPHS.get(iconName);
   return (
     <MaterialIcons
       name={glyph ?? FALLBACK_ICON_GLYPH}
       size={size}
       color={glyph === undefined ? FALLBACK_ICON_COLOR : color}
-      role="img"
-      aria-label={iconName}
+      {...(decorative ? { 'aria-hidden': true } : { role: 'img' as const, 'aria-label': iconName })}
     />
   );
 }

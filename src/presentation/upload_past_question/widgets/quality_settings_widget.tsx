@@ -84,6 +84,7 @@ export function QualitySettingsWidget({
             accessibilityRole="radio"
             // A radio is announced by whether it is checked.
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={`${option.label}, ${option.description}`}
             onPress={() => change({ format: option.value })}
             style={[

@@ -36,14 +36,14 @@ export function StepHeader({
             <Pressable
               accessibilityRole="tab"
               accessibilityState={{ selected: isCurrent }}
-              accessibilityLabel={`Step ${index + 1}: ${title}`}
+              // Named by what it shows (the number and the title), so the name holds every word seen.
               onPress={() => onTap(index)}
               style={styles.tap}
             >
               {/* The number and the tick repeat what the label says. */}
               <View aria-hidden style={[styles.circle, circle]}>
                 {done ? (
-                  <CustomIconWidget iconName="check" size={14} color="#FFFFFF" />
+                  <CustomIconWidget iconName="check" size={14} color="#FFFFFF" decorative />
                 ) : (
                   <Text
                     style={[
