@@ -123,6 +123,18 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
   };
 }
 
+/** The thesis list and detail screens. */
+function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
+  return {
+    '/thesis-repository': lazyScreen('ThesisRepositoryScreen', () =>
+      import('./presentation/thesis/thesis_repository_screen').then((m) => m.ThesisRepositoryScreen),
+    ),
+    '/thesis-detail': lazyScreen('ThesisDetailScreen', () =>
+      import('./presentation/thesis/thesis_detail_screen').then((m) => m.ThesisDetailScreen),
+    ),
+  };
+}
+
 /** What a placeholder shows of its arguments, so a route opened without them shows the screen's message. */
 const PLACEHOLDER_ARGS: Partial<Record<RouteName, (args: unknown) => string | null>> = {
   '/pdf-viewer': (args) => {
@@ -142,7 +154,7 @@ let screens: ScreenTable | null = null;
 // Built on first use and kept: each route opens the same component for the life of the process.
 function screenTable(): ScreenTable {
   if (screens) return screens;
-  const plugged = { ...builtScreens(), ...accountScreens() };
+  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens() };
   const describers = PLACEHOLDER_ARGS as Record<string, ((args: unknown) => string | null) | undefined>;
   const entries = [...NAMED_ROUTE_NAMES, ...GENERATED_ROUTE_NAMES, ...PAGE_NAMES].map((name) => [
     name,
