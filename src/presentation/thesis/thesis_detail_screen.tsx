@@ -144,6 +144,7 @@ function Content({ thesis }: { thesis: Thesis }): React.JSX.Element {
 function BottomBar({ busy, onPress }: { busy: boolean; onPress: () => void }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const insets = useSafeAreaInsets();
+  const onPrimary = theme.colors.onPrimary;
   return (
     <View
       style={[styles.bottomBar, { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outline, paddingBottom: 12 + insets.bottom }]}
@@ -153,11 +154,14 @@ function BottomBar({ busy, onPress }: { busy: boolean; onPress: () => void }): R
         onPress={onPress}
         disabled={busy}
         buttonColor={theme.colors.primary}
-        textColor="#FFFFFF"
+        textColor={onPrimary}
+        rippleColor="transparent"
         style={[styles.viewButton, busy ? { backgroundColor: tint(theme.colors.primary, 0.6) } : null]}
         contentStyle={styles.viewButtonContent}
-        labelStyle={[theme.components.elevatedButton.labelStyle, { color: '#FFFFFF' }]}
-        icon={({ size }) => (busy ? <ActivityIndicator size={size} color="#FFFFFF" /> : <CustomIconWidget iconName="visibility" size={size} color="#FFFFFF" />)}
+        labelStyle={[theme.components.elevatedButton.labelStyle, { color: onPrimary }]}
+        icon={({ size }) =>
+          busy ? <ActivityIndicator size={size} color={onPrimary} /> : <CustomIconWidget iconName="visibility" size={size} color={onPrimary} />
+        }
         testID="thesis-view-pdf"
       >
         {busy ? 'Loading...' : 'View PDF'}

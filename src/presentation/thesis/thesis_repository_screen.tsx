@@ -55,7 +55,7 @@ export function ThesisRepositoryScreen(): React.JSX.Element {
             style={[styles.fab, { backgroundColor: theme.colors.primary, borderRadius: fab.borderRadius, elevation: fab.elevation }]}
             testID="thesis-upload-fab"
           >
-            <CustomIconWidget iconName="add" size={26} color="#FFFFFF" />
+            <CustomIconWidget iconName="add" size={26} color={theme.colors.onPrimary} />
           </Pressable>
         </SafeAreaView>
       </BottomSheetModalProvider>

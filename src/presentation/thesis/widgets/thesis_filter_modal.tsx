@@ -28,15 +28,21 @@ export function ThesisFilterModal({ open, onClosed, children }: ThesisFilterModa
   // Mounted from the opening until the sheet has gone.
   if (open && !mounted) setMounted(true);
 
+  // Dismissing a sheet that was never presented leaves it unable to present later.
+  const presented = useRef(false);
+
   useEffect(() => {
     if (open) {
+      presented.current = true;
       ref.current?.present();
-    } else {
+    } else if (presented.current) {
+      presented.current = false;
       ref.current?.dismiss();
     }
   }, [open]);
 
   const dismissed = useCallback(() => {
+    presented.current = false;
     setMounted(false);
     onClosed();
   }, [onClosed]);
