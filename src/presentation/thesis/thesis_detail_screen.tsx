@@ -10,6 +10,7 @@ import { useLatestRequest } from '../../hooks/use_latest_request';
 import type { Thesis } from '../../models/thesis';
 import { AppNavigator, useRouteArgs } from '../../navigation';
 import { NO_THESIS_ID_MESSAGE, readThesisDetailArgs } from '../../route_args';
+import { errorText } from '../../services/api_service';
 import { ThesisService } from '../../services/thesis_service';
 import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
@@ -17,7 +18,6 @@ import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
-import { errorText } from './use_thesis_list';
 import { AuthorAvatar } from './widgets/author_avatar';
 import { REASON_COLOR, isApproved, statusColor } from './widgets/thesis_looks';
 

@@ -6,6 +6,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useLatestRequest } from '../../hooks/use_latest_request';
 import type { Department, School } from '../../models/academic';
 import type { Thesis } from '../../models/thesis';
+import { errorText } from '../../services/api_service';
 import { SchoolService } from '../../services/school_service';
 import { ThesisService } from '../../services/thesis_service';
 
@@ -80,12 +81,6 @@ export function activeFilterChips(s: ThesisListState): FilterChip[] {
   }
   if (s.year !== null) chips.push({ key: 'year', label: s.year });
   return chips;
-}
-
-/** Removes "Exception: " from the front of an error's text form. */
-export function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
 }
 
 export interface ScrollMetrics {
