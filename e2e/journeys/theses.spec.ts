@@ -76,10 +76,11 @@ test('the thesis screen lists the seeded theses; search and filters narrow them;
   await card(page, TIMETABLING).click();
   await expect(page).toHaveURL(/\/thesis-detail$/);
   await expect(page.getByRole('heading', { name: TIMETABLING, exact: true })).toBeVisible();
-  await expect(page.getByText('Northfield University', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('thesis-details-card').getByText('Northfield University', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'View PDF' }).click();
   await expect(page).toHaveURL(/\/pdf-viewer$/);
-  await expect(page.getByText(TIMETABLING).first()).toBeVisible();
+  await expect(page.getByText(TIMETABLING, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('1 / 4')).toBeVisible();
 
   // Back to the detail, then to the list as it was left.
   await page.goBack();
@@ -172,4 +173,22 @@ test('a moderator sees a rejected thesis with its reason and the review badges o
   await expect(page.getByText('Rejected', { exact: true })).toBeVisible();
   await expect(page.getByText('Reason: The document is incomplete: chapters 3 to 5 are missing.')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/detail-rejected-light.png` });
+});
+
+test('scrolling to the end loads the next page under a trailing progress row', async ({ page }) => {
+  const errors = collectErrors(page);
+  const { accessToken } = await loginTokens('moderator@lumireth.test');
+  const second = await fetch(`${API_URL}/theses?page=2&limit=15&sort=recent`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  const { data } = (await second.json()) as { data: { title: string }[] };
+  expect(data.length).toBeGreaterThan(0);
+  await signIn(page, 'moderator@lumireth.test');
+  await page.goto('/thesis-repository');
+  await expect(page.getByTestId('thesis-list')).toBeVisible();
+  await injectFault({ path: '/theses', method: 'GET', delayMs: 2000, count: 1 });
+  await page.getByTestId('thesis-list').hover();
+  for (let i = 0; i < 20 && !(await page.getByLabel('Loading more theses').isVisible()); i += 1) await page.mouse.wheel(0, 1500);
+  await expect(page.getByLabel('Loading more theses')).toBeVisible();
+  await expect(card(page, data[data.length - 1].title)).toBeAttached({ timeout: 10_000 });
+  await expect(page.getByLabel('Loading more theses')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
