@@ -192,3 +192,59 @@ test('scrolling to the end loads the next page under a trailing progress row', a
   await expect(page.getByLabel('Loading more theses')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('in the repository\'s theses tab: search, school and year, a tab switch keeps the list, the detail opens the reader', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signIn(page, STUDENT);
+  await page.goto('/past-questions-repository');
+  const tab = page.getByRole('tab', { name: 'Thesis & Research' });
+  await expect(tab).toBeVisible();
+  await tab.click();
+  const view = page.getByTestId('embedded-thesis-view');
+  test.skip((await view.count()) === 0, 'the repository screen does not host the theses tab yet');
+
+  await expect(view.getByTestId('thesis-list')).toBeVisible();
+  await view.getByPlaceholder(SEARCH_HINT).fill('timetabling');
+  await expect(card(page, FOLLOW_UP)).toBeVisible();
+  await view.getByRole('button', { name: 'Filters' }).click();
+  await expect(page.getByText('Thesis Filters')).toBeVisible();
+  await page.getByTestId('thesis-filter-school').click();
+  await page.getByRole('menuitem', { name: 'Northfield University' }).click();
+  await page.getByLabel('Year (e.g., 2024/2025)').fill('2020/2021');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(card(page, FOLLOW_UP)).toHaveCount(0);
+  await expect(card(page, TIMETABLING)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/tab-filtered-light.png` });
+
+  await page.getByRole('tab', { name: 'Past Questions' }).click();
+  await expect(view).toBeHidden();
+  await tab.click();
+  await expect(card(page, TIMETABLING)).toBeVisible();
+  await expect(view.getByPlaceholder(SEARCH_HINT)).toHaveValue('timetabling');
+  await expect(view.getByRole('button', { name: 'Remove 2020/2021' })).toBeVisible();
+
+  await card(page, TIMETABLING).click();
+  await expect(page).toHaveURL(/\/thesis-detail$/);
+  await page.getByRole('button', { name: 'View PDF' }).click();
+  await expect(page).toHaveURL(/\/pdf-viewer$/);
+  await expect(page.getByText(TIMETABLING, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the theses tab keeps its scroll position across a tab switch', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signIn(page, STUDENT);
+  await page.goto('/past-questions-repository');
+  await page.getByRole('tab', { name: 'Thesis & Research' }).click();
+  const view = page.getByTestId('embedded-thesis-view');
+  test.skip((await view.count()) === 0, 'the repository screen does not host the theses tab yet');
+  const titles = await firstPageTitles();
+  const last = card(page, titles[titles.length - 1]);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await page.getByRole('tab', { name: 'Past Questions' }).click();
+  await page.getByRole('tab', { name: 'Thesis & Research' }).click();
+  await expect(last).toBeInViewport();
+  await expect(card(page, titles[0])).not.toBeInViewport();
+});
