@@ -215,6 +215,7 @@ test('in the repository\'s theses tab: search, school and year, a tab switch kee
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(card(page, FOLLOW_UP)).toHaveCount(0);
   await expect(card(page, TIMETABLING)).toBeVisible();
+  await expect(page.getByText('Thesis Filters')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/tab-filtered-light.png` });
 
   await page.getByRole('tab', { name: 'Past Questions' }).click();
