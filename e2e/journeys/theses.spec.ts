@@ -158,6 +158,11 @@ for (const dark of [false, true]) {
     await page.getByRole('button', { name: 'View PDF' }).click();
     await expect(page.getByText('Loading...')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/detail-busy-${mode}.png` });
+
+    // Opened by its address, the detail has no id to load.
+    await page.goto('/thesis-detail');
+    await expect(page.getByText('No thesis ID provided.')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/detail-failing-${mode}.png` });
   });
 }
 
