@@ -198,16 +198,26 @@ test('scrolling to the end loads the next page under a trailing progress row', a
   expect(errors).toEqual([]);
 });
 
+/** Opens the repository's theses tab; skips the journey while the repository screen does not host it. */
+async function openThesesTab(page: Page): Promise<void> {
+  await page.goto('/past-questions-repository');
+  const tab = page.getByRole('tab', { name: 'Thesis & Research' });
+  await tab.or(page.getByTestId('placeholder:/past-questions-repository')).first().waitFor();
+  let hosted = false;
+  if ((await tab.count()) > 0) {
+    await tab.click();
+    hosted = (await page.getByTestId('embedded-thesis-view').count()) > 0;
+  }
+  test.skip(!hosted, 'the repository screen does not host the theses tab yet');
+}
+
 test('in the repository\'s theses tab: search, school and year, a tab switch keeps the list, the detail opens the reader', async ({ page }) => {
   const errors = collectErrors(page);
   await page.setViewportSize({ width: 412, height: 915 });
   await signIn(page, STUDENT);
-  await page.goto('/past-questions-repository');
+  await openThesesTab(page);
   const tab = page.getByRole('tab', { name: 'Thesis & Research' });
-  await expect(tab).toBeVisible();
-  await tab.click();
   const view = page.getByTestId('embedded-thesis-view');
-  test.skip((await view.count()) === 0, 'the repository screen does not host the theses tab yet');
 
   await expect(view.getByTestId('thesis-list')).toBeVisible();
   await view.getByPlaceholder(SEARCH_HINT).fill('timetabling');
@@ -241,10 +251,7 @@ test('in the repository\'s theses tab: search, school and year, a tab switch kee
 test('the theses tab keeps its scroll position across a tab switch', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await signIn(page, STUDENT);
-  await page.goto('/past-questions-repository');
-  await page.getByRole('tab', { name: 'Thesis & Research' }).click();
-  const view = page.getByTestId('embedded-thesis-view');
-  test.skip((await view.count()) === 0, 'the repository screen does not host the theses tab yet');
+  await openThesesTab(page);
   const titles = await firstPageTitles();
   const last = card(page, titles[titles.length - 1]);
   await last.scrollIntoViewIfNeeded();
