@@ -198,17 +198,11 @@ test('scrolling to the end loads the next page under a trailing progress row', a
   expect(errors).toEqual([]);
 });
 
-/** Opens the repository's theses tab; skips the journey while the repository screen does not host it. */
+/** Opens the repository's "Thesis & Research" tab. */
 async function openThesesTab(page: Page): Promise<void> {
   await page.goto('/past-questions-repository');
-  const tab = page.getByRole('tab', { name: 'Thesis & Research' });
-  await tab.or(page.getByTestId('placeholder:/past-questions-repository')).first().waitFor();
-  let hosted = false;
-  if ((await tab.count()) > 0) {
-    await tab.click();
-    hosted = (await page.getByTestId('embedded-thesis-view').count()) > 0;
-  }
-  test.skip(!hosted, 'the repository screen does not host the theses tab yet');
+  await page.getByRole('tab', { name: 'Thesis & Research' }).click();
+  await expect(page.getByTestId('embedded-thesis-view')).toBeVisible();
 }
 
 test('in the repository\'s theses tab: search, school and year, a tab switch keeps the list, the detail opens the reader', async ({ page }) => {
@@ -233,10 +227,15 @@ test('in the repository\'s theses tab: search, school and year, a tab switch kee
   await expect(page.getByText('Thesis Filters')).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/tab-filtered-light.png` });
 
+  let reloads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/theses')) reloads += 1;
+  });
   await page.getByRole('tab', { name: 'Past Questions' }).click();
   await expect(view).toBeHidden();
   await tab.click();
   await expect(card(page, TIMETABLING)).toBeVisible();
+  expect(reloads).toBe(0);
   await expect(view.getByPlaceholder(SEARCH_HINT)).toHaveValue('timetabling');
   await expect(view.getByRole('button', { name: 'Remove 2020/2021' })).toBeVisible();
 
