@@ -118,7 +118,7 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
       import('./presentation/upload_past_question/upload_past_question').then((m) => m.UploadPastQuestion),
     ),
     '/past-questions-repository': lazyScreen('PastQuestionsRepository', () =>
-      import('./presentation/past_questions_repository/past_questions_repository').then((m) => m.PastQuestionsRepository),
+      import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
     ),
   };
 }
@@ -127,7 +127,7 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
 function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
   return {
     '/thesis-repository': lazyScreen('ThesisRepositoryScreen', () =>
-      import('./presentation/thesis/thesis_repository_screen').then((m) => m.ThesisRepositoryScreen),
+      import('./presentation/repository_screens').then((m) => m.ThesisRepositoryScreen),
     ),
     '/thesis-detail': lazyScreen('ThesisDetailScreen', () =>
       import('./presentation/thesis/thesis_detail_screen').then((m) => m.ThesisDetailScreen),
