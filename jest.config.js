@@ -17,6 +17,10 @@ const transformThrough = [
   'react-native-svg',
   'react-native-safe-area-context',
   'react-native-screens',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  '@gorhom',
 ];
 
 const envMapper = { '^expo/virtual/env$': '<rootDir>/test/expo_env.js' };

@@ -16,3 +16,7 @@ jest.mock('../src/presentation/pdf_viewer/pdf_viewer_route', () => {
   PdfViewerRoute.displayName = 'PdfViewer';
   return { PdfViewerRoute };
 });
+// Reanimated, worklets and gesture handler (bottom sheets) without their native halves.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
