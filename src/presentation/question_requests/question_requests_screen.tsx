@@ -1,6 +1,7 @@
 // "/question-requests": everybody's open requests and the user's own, in two tabs, with upvotes
 // and a sheet for a new request.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, useTheme } from 'react-native-paper';
@@ -172,6 +173,30 @@ const MyRequestsTab = (): React.JSX.Element => <RequestList kind="mine" />;
 
 const Tab = createMaterialTopTabNavigator();
 
+/** The tab bar and the two pages; the tabs keep their own state, so switching them leaves the address alone. */
+function RequestTabs(): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer documentTitle={{ enabled: false }}>
+        <Tab.Navigator
+          screenOptions={{
+            tabBarActiveTintColor: theme.colors.primary,
+            tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
+            tabBarIndicatorStyle: { backgroundColor: theme.colors.primary },
+            tabBarStyle: { backgroundColor: theme.components.appBar.backgroundColor },
+            tabBarLabelStyle: copyTextStyle(theme.textTheme.titleSmall, { weight: 600 }),
+            sceneStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+          }}
+        >
+          <Tab.Screen name={QUESTION_REQUESTS_TEXTS.allTab} component={AllRequestsTab} />
+          <Tab.Screen name={QUESTION_REQUESTS_TEXTS.myTab} component={MyRequestsTab} />
+        </Tab.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
+
 export function QuestionRequestsScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w } = useSizer();
@@ -214,19 +239,7 @@ export function QuestionRequestsScreen(): React.JSX.Element {
             {QUESTION_REQUESTS_TEXTS.title}
           </Text>
         </View>
-        <Tab.Navigator
-          screenOptions={{
-            tabBarActiveTintColor: theme.colors.primary,
-            tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
-            tabBarIndicatorStyle: { backgroundColor: theme.colors.primary },
-            tabBarStyle: { backgroundColor: appBar.backgroundColor },
-            tabBarLabelStyle: copyTextStyle(theme.textTheme.titleSmall, { weight: 600 }),
-            sceneStyle: { backgroundColor: theme.scaffoldBackgroundColor },
-          }}
-        >
-          <Tab.Screen name={QUESTION_REQUESTS_TEXTS.allTab} component={AllRequestsTab} />
-          <Tab.Screen name={QUESTION_REQUESTS_TEXTS.myTab} component={MyRequestsTab} />
-        </Tab.Navigator>
+        <RequestTabs />
         <FAB
           icon={({ size, color }) => <CustomIconWidget iconName="add" size={size} color={color} />}
           onPress={() => setSheetOpen(true)}
