@@ -130,7 +130,7 @@ function RequestList({ kind }: { kind: ListKind }): React.JSX.Element {
     if (isLoading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading requests" />
+          <ActivityIndicator color={theme.colors.primary} size={36} accessibilityLabel="Loading requests" />
         </View>
       );
     }
