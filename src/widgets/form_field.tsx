@@ -119,8 +119,6 @@ export type FormFieldLook = 'standard' | 'muted';
 
 export interface FormFieldProps {
   label: string;
-  /** A hint shown inside the empty field. */
-  placeholder?: string;
   value: string;
   onChangeText: (text: string) => void;
   /** Icon name at the field's start. */
@@ -165,7 +163,6 @@ export function useFieldLook(look: FormFieldLook, radius: number = Radii.medium)
 
 function Field({
   label,
-  placeholder,
   value,
   onChangeText,
   icon,
@@ -207,7 +204,6 @@ function Field({
         ref={input}
         mode="outlined"
         label={label}
-        placeholder={placeholder}
         accessibilityLabel={label}
         placeholder={placeholder}
         value={value}
