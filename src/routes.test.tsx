@@ -13,11 +13,16 @@ import {
 } from './navigation';
 import { AppRoutes } from './routes';
 import { AuthService } from './services/auth_service';
+import { PastQuestionsService } from './services/past_questions_service';
+import { SchoolService } from './services/school_service';
 import { ERROR_TITLE } from './widgets/custom_error_widget';
 
 // The splash screen's session check stays pending, so the stack rests on "/" until a test moves.
 beforeEach(() => {
   jest.spyOn(AuthService, 'tryRestoreSession').mockImplementation(() => new Promise<boolean>(() => {}));
+  // Screens that load lists wait for them here; their own failure panels are not crashes.
+  jest.spyOn(SchoolService, 'getSchools').mockImplementation(() => new Promise(() => {}));
+  jest.spyOn(PastQuestionsService, 'getUserBookmarks').mockImplementation(() => new Promise(() => {}));
 });
 
 afterEach(() => {

@@ -121,6 +121,9 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
       import('./presentation/question_requests/question_requests_screen').then((m) => m.QuestionRequestsScreen),
     ),
     '/bookmarks': lazyScreen('BookmarksScreen', () => import('./presentation/profile/bookmarks_screen').then((m) => m.BookmarksScreen)),
+    '/past-questions-repository': lazyScreen('PastQuestionsRepository', () =>
+      import('./presentation/past_questions_repository/past_questions_repository').then((m) => m.PastQuestionsRepository),
+    ),
   };
 }
 

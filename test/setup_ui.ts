@@ -20,3 +20,13 @@ jest.mock('../src/presentation/pdf_viewer/pdf_viewer_route', () => {
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
+// FlashList measures its views natively: a 400×900 list with 400×44 rows stands in.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 44 }),
+  };
+});

@@ -59,7 +59,8 @@ test.describe('themes', () => {
 
 test('a screen that fails to render shows the error view, and Back leaves it', async ({ page }) => {
   await breakPlaceholderScreens(page);
-  await page.goto('/past-questions-repository');
+  // A route whose screen is still its placeholder.
+  await page.goto('/discussion-forums');
   await expect(page.getByText('Something went wrong')).toBeVisible();
   await expect(page.getByText('Back')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/look-error-view.png` });

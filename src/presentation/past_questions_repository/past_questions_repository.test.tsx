@@ -1,0 +1,546 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppNavigator } from '../../navigation';
+import { copyText } from '../../platform/clipboard';
+import { ReportService } from '../../services/report_service';
+import { ServiceError } from '../../services/api_service';
+import { PastQuestionsService } from '../../services/past_questions_service';
+import { SchoolService } from '../../services/school_service';
+import { createPlaceholderScreen } from '../placeholder_screen';
+import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { PastQuestionsRepository } from './past_questions_repository';
+import { deferred, departmentOf, paperOf, papers, programOf, schoolOf } from './testing/repository_fixtures';
+
+jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn(async () => {}) }));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+jest.mock('@gorhom/bottom-sheet', () => require('../../../test/mocks/bottom_sheet'));
+
+const SCREENS = {
+  '/past-questions-repository': PastQuestionsRepository,
+  '/home-dashboard': createPlaceholderScreen('HomeDashboard', '/home-dashboard'),
+  '/pdf-viewer': createPlaceholderScreen('PdfViewer', '/pdf-viewer', {
+    useArgs: () => null,
+  }),
+};
+
+const NORTH = schoolOf('s-1', 'Northfield University', { abbreviation: 'NFU' });
+const LAKE = schoolOf('s-2', 'Lakeside College');
+const CS = departmentOf('d-1', 'Computer Science');
+const BSC = programOf('g-1', 'BSc Computing');
+
+let getSchools: jest.SpyInstance;
+let getDepartments: jest.SpyInstance;
+let getPrograms: jest.SpyInstance;
+let getQuestions: jest.SpyInstance;
+let getBookmarks: jest.SpyInstance;
+let getUploads: jest.SpyInstance;
+
+beforeEach(() => {
+  getSchools = jest.spyOn(SchoolService, 'getSchools').mockResolvedValue([NORTH, LAKE]);
+  getDepartments = jest.spyOn(SchoolService, 'getDepartments').mockResolvedValue([CS]);
+  getPrograms = jest.spyOn(SchoolService, 'getPrograms').mockResolvedValue([BSC]);
+  getQuestions = jest.spyOn(PastQuestionsService, 'getPastQuestions').mockResolvedValue(papers(3));
+  getBookmarks = jest.spyOn(PastQuestionsService, 'getUserBookmarks').mockResolvedValue([]);
+  getUploads = jest.spyOn(PastQuestionsService, 'getUserPastQuestions').mockResolvedValue(papers(2, 'mine'));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const settle = (): Promise<void> => act(async () => {});
+
+async function open(args?: { filter?: string }): Promise<void> {
+  await render(<ScreenTestApp initialRoute="/home-dashboard" screens={SCREENS} />);
+  await act(async () => {
+    void AppNavigator.push('/past-questions-repository', args);
+  });
+  await settle();
+  await settle();
+}
+
+const title = (): string => {
+  const header = screen.getByRole('header');
+  return String(header.props.children);
+};
+
+const press = async (name: string): Promise<void> => {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+
+const type = async (text: string): Promise<void> => {
+  await fireEvent.changeText(screen.getByTestId('repository-search'), text);
+};
+
+/** The last list query: page, search, sort and filters. */
+function lastQuery(): { page: number; search: unknown; sort: string; filters: Record<string, unknown> } {
+  const [, page, search, sort, filters] = getQuestions.mock.calls[getQuestions.mock.calls.length - 1];
+  return { page, search, sort, filters };
+}
+
+/** Schools → the first school's card → its department → the programs view. */
+async function toPrograms(): Promise<void> {
+  await press('Northfield University');
+  await press('Computer Science');
+}
+
+describe('drill-down and back', () => {
+  it('opens with one request per list it shows and the schools title, tabs shown', async () => {
+    await open();
+    expect(title()).toBe('Past Questions Repository');
+    expect(screen.getByRole('tab', { name: 'Past Questions' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Thesis & Research' })).toBeTruthy();
+    expect(getSchools).toHaveBeenCalledTimes(1);
+    expect(getSchools).toHaveBeenCalledWith(null);
+    expect(getBookmarks).toHaveBeenCalledTimes(1);
+    expect(getDepartments).not.toHaveBeenCalled();
+    expect(getQuestions).not.toHaveBeenCalled();
+    expect(getUploads).not.toHaveBeenCalled();
+  });
+
+  it('a school card loads its departments once, however often it is opened', async () => {
+    await open();
+    await press('Northfield University');
+    expect(screen.getByText('1 department')).toBeTruthy();
+    await press('Northfield University');
+    await press('Northfield University');
+    expect(getDepartments).toHaveBeenCalledTimes(1);
+    expect(getDepartments).toHaveBeenCalledWith('s-1');
+  });
+
+  // Each path ends in the questions view; back then walks the table of back steps.
+  test.each([
+    {
+      path: 'a program',
+      reach: async () => {
+        await toPrograms();
+        await press('BSc Computing');
+      },
+      questionsTitle: 'BSc Computing Questions',
+      filters: { schoolId: 's-1', departmentId: 'd-1', programId: 'g-1' },
+      backs: ['Computer Science', 'Northfield University', 'Past Questions Repository'],
+      departmentReloads: 1,
+    },
+    {
+      path: '"Browse Questions"',
+      reach: async () => {
+        getPrograms.mockResolvedValue([]);
+        await toPrograms();
+        await press('Browse Questions');
+      },
+      questionsTitle: 'Computer Science Questions',
+      filters: { schoolId: 's-1', departmentId: 'd-1', programId: null },
+      backs: ['Northfield University', 'Past Questions Repository'],
+      departmentReloads: 1,
+    },
+    {
+      path: '"Search all materials"',
+      reach: async () => {
+        await type('CS204');
+        await fireEvent(screen.getByTestId('repository-search'), 'submitEditing');
+        await settle();
+      },
+      questionsTitle: 'Search Results',
+      filters: { schoolId: null, departmentId: null, programId: null },
+      backs: ['Past Questions Repository'],
+      departmentReloads: 0,
+    },
+  ])('questions reached through $path, then back', async ({ reach, questionsTitle, filters, backs, departmentReloads }) => {
+    await open();
+    await reach();
+    expect(title()).toBe(questionsTitle);
+    expect(lastQuery().filters).toMatchObject(filters);
+    expect(lastQuery().page).toBe(1);
+    const departmentsBefore = getDepartments.mock.calls.length;
+    for (const expected of backs) {
+      await press('Back');
+      expect(title()).toBe(expected);
+      // Every back step empties the search field.
+      expect(screen.getByTestId('repository-search').props.value).toBe('');
+    }
+    // Going back to the departments view reloads them.
+    expect(getDepartments.mock.calls.length - departmentsBefore).toBe(departmentReloads);
+    expect(screen.getByText('Northfield University')).toBeTruthy();
+  });
+
+  it('choosing a department empties the search field and shows its programs under its name', async () => {
+    await open();
+    await press('Northfield University');
+    await type('North');
+    await press('Computer Science');
+    expect(title()).toBe('Computer Science');
+    expect(screen.getByTestId('repository-search').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(getPrograms).toHaveBeenCalledWith('d-1');
+  });
+
+  it('the search-all row appears for a real text only, quoting it', async () => {
+    jest.useFakeTimers();
+    await open();
+    await type('   ');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByText('Search all materials')).toBeNull();
+    await type(' stat ');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText('Search all materials')).toBeTruthy();
+    expect(screen.getByText('Find "stat" across all schools & departments')).toBeTruthy();
+  });
+});
+
+describe('search', () => {
+  it('typing fast sends one request with the last text; the clear icon reloads without a search', async () => {
+    jest.useFakeTimers();
+    await open();
+    getSchools.mockClear();
+    for (const text of ['n', 'no', 'nor', 'nort']) {
+      await type(text);
+      await act(async () => {
+        jest.advanceTimersByTime(120);
+      });
+    }
+    expect(getSchools).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(getSchools).toHaveBeenCalledTimes(1);
+    expect(getSchools).toHaveBeenLastCalledWith('nort');
+
+    await press('Clear search');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(getSchools).toHaveBeenCalledTimes(2);
+    expect(getSchools).toHaveBeenLastCalledWith(null);
+  });
+
+  it('in the departments view the search narrows on the device and sends nothing', async () => {
+    jest.useFakeTimers();
+    getDepartments.mockResolvedValue([CS, departmentOf('d-2', 'Mathematics')]);
+    await open();
+    await toPrograms();
+    await press('Back');
+    expect(title()).toBe('Northfield University');
+    const calls = getDepartments.mock.calls.length + getSchools.mock.calls.length;
+    await type('math');
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(getDepartments.mock.calls.length + getSchools.mock.calls.length).toBe(calls);
+    expect(screen.getByText('Mathematics')).toBeTruthy();
+    expect(screen.queryByText('Computer Science')).toBeNull();
+  });
+
+  it('a search reply that is not the newest is dropped', async () => {
+    jest.useFakeTimers();
+    const first = deferred<ReturnType<typeof schoolOf>[]>();
+    await open();
+    getSchools.mockReturnValueOnce(first.promise).mockResolvedValueOnce([LAKE]);
+    await type('x');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    await type('la');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText('Lakeside College')).toBeTruthy();
+    await act(async () => {
+      first.resolve([NORTH]);
+    });
+    expect(screen.queryByText('Northfield University')).toBeNull();
+    expect(screen.getByText('Lakeside College')).toBeTruthy();
+  });
+});
+
+describe('paging', () => {
+  const scrollTo = async (distanceFromEnd: number): Promise<void> => {
+    const contentHeight = 3000;
+    const viewport = 900;
+    await fireEvent.scroll(screen.getByTestId('questions-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: contentHeight - viewport - distanceFromEnd },
+        contentSize: { width: 400, height: contentHeight },
+        layoutMeasurement: { width: 400, height: viewport },
+      },
+    });
+    await settle();
+  };
+
+  async function toQuestions(): Promise<void> {
+    await open();
+    await toPrograms();
+    await press('BSc Computing');
+  }
+
+  it('asks for the next page within 200 px of the end, never two at once, with the same query', async () => {
+    getQuestions.mockResolvedValueOnce(papers(15));
+    await toQuestions();
+    const pageTwo = deferred<ReturnType<typeof papers>>();
+    getQuestions.mockReturnValueOnce(pageTwo.promise);
+    await scrollTo(201);
+    expect(getQuestions).toHaveBeenCalledTimes(1);
+    await scrollTo(199);
+    expect(getQuestions).toHaveBeenCalledTimes(2);
+    const first = getQuestions.mock.calls[0];
+    const second = getQuestions.mock.calls[1];
+    expect(second[1]).toBe(2);
+    expect([second[0], second[2], second[3], second[4]]).toEqual([first[0], first[2], first[3], first[4]]);
+    expect(screen.getByTestId('loading-more')).toBeTruthy();
+    await scrollTo(10);
+    expect(getQuestions).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      pageTwo.resolve(papers(14, 'second'));
+    });
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+    // A short page ends the list.
+    await scrollTo(0);
+    expect(getQuestions).toHaveBeenCalledTimes(2);
+  });
+
+  it('a first page of 14 ends the list at once', async () => {
+    getQuestions.mockResolvedValueOnce(papers(14));
+    await toQuestions();
+    await scrollTo(0);
+    expect(getQuestions).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that arrives after going back changes nothing', async () => {
+    const late = deferred<ReturnType<typeof papers>>();
+    getQuestions.mockReturnValueOnce(late.promise);
+    await toQuestions();
+    await press('Back');
+    expect(title()).toBe('Computer Science');
+    getQuestions.mockResolvedValueOnce([]);
+    await press('BSc Computing');
+    expect(screen.getByText('No Questions Found')).toBeTruthy();
+    await act(async () => {
+      late.resolve(papers(3, 'late'));
+    });
+    expect(screen.getByText('No Questions Found')).toBeTruthy();
+    expect(screen.queryByText('Paper late-1')).toBeNull();
+  });
+});
+
+describe('failures', () => {
+  it('a failed schools load shows the message with Retry, which loads again', async () => {
+    getSchools.mockRejectedValueOnce(new ServiceError('Cannot connect to server. Please check your connection.'));
+    await open();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Cannot connect to server. Please check your connection.')).toBeTruthy();
+    await press('Retry');
+    expect(getSchools).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Northfield University')).toBeTruthy();
+  });
+});
+
+describe('my uploads', () => {
+  it('shows the uploads under "My Uploads" without tabs; back closes the screen', async () => {
+    await open({ filter: 'my-uploads' });
+    expect(title()).toBe('My Uploads');
+    expect(screen.queryByRole('tab', { name: 'Past Questions' })).toBeNull();
+    expect(screen.getByText('Paper mine-1')).toBeTruthy();
+    expect(getSchools).not.toHaveBeenCalled();
+    expect(getQuestions).not.toHaveBeenCalled();
+    await press('Back');
+    expect(screen.getByTestId('placeholder:/home-dashboard')).toBeTruthy();
+  });
+
+  it('Retry and the search act on the uploads, never on the whole collection', async () => {
+    jest.useFakeTimers();
+    getUploads.mockRejectedValueOnce(new ServiceError('Server unavailable'));
+    await open({ filter: 'my-uploads' });
+    expect(screen.getByText('Server unavailable')).toBeTruthy();
+    await press('Retry');
+    expect(getUploads).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Paper mine-2')).toBeTruthy();
+    await type('mine-2');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByText('Paper mine-1')).toBeNull();
+    expect(screen.getByText('Paper mine-2')).toBeTruthy();
+    expect(getQuestions).not.toHaveBeenCalled();
+    expect(getUploads).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([undefined, { filter: 'other' }])('opened with %p, the schools load', async (args) => {
+    await open(args);
+    expect(title()).toBe('Past Questions Repository');
+    expect(getUploads).not.toHaveBeenCalled();
+  });
+});
+
+it('bookmark marks come from every page of the bookmarks', async () => {
+  getBookmarks.mockImplementation(async ({ page }: { page: number }) => (page === 1 ? papers(100, 'b') : papers(1, 'late')));
+  getQuestions.mockResolvedValue([papers(1, 'late')[0], papers(1, 'other')[0]]);
+  await open();
+  await toPrograms();
+  await press('BSc Computing');
+  expect(getBookmarks).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByRole('button', { name: 'Remove bookmark' })).toHaveLength(1);
+  expect(screen.getAllByRole('button', { name: 'Bookmark' })).toHaveLength(1);
+});
+
+describe('question actions', () => {
+  const PAPER = paperOf('q-1', {
+    title: 'Data Structures Final',
+    subject: { _id: 'c-1', name: 'Data Structures' },
+    academicYear: '2023/2024',
+    examType: 'second_semester',
+    fileUrl: 'http://files.test/q-1.pdf',
+  });
+
+  async function toPaper(): Promise<void> {
+    getQuestions.mockResolvedValue([PAPER]);
+    await open();
+    await toPrograms();
+    await press('BSc Computing');
+  }
+
+
+  it('bookmarks at once, rolls back with a message when the server fails, and never sends twice', async () => {
+    await toPaper();
+    const call = deferred<void>();
+    const add = jest.spyOn(PastQuestionsService, 'bookmarkPastQuestion').mockReturnValueOnce(call.promise);
+    await press('Bookmark');
+    expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeTruthy();
+    await press('Remove bookmark');
+    expect(add).toHaveBeenCalledTimes(1);
+    await act(async () => call.reject(new ServiceError('Cannot connect to server. Please check your connection.')));
+    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+    expect(screen.getByText('Failed to update bookmark')).toBeTruthy();
+    // Once answered, the next tap sends again.
+    add.mockResolvedValueOnce(undefined);
+    await press('Bookmark');
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeTruthy();
+    const remove = jest.spyOn(PastQuestionsService, 'removeBookmark').mockResolvedValueOnce(undefined);
+    await press('Remove bookmark');
+    expect(remove).toHaveBeenCalledWith('q-1');
+    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+  });
+
+  test.each([
+    ['View', 'Download failed: '],
+    ['card', 'Failed to open file: '],
+  ])('%s opens the reader with the title and address, or says why not', async (control, prefix) => {
+    await toPaper();
+    const track = jest.spyOn(PastQuestionsService, 'trackDownload').mockRejectedValueOnce(new ServiceError('Past question not found'));
+    const tapIt = async (): Promise<void> => {
+      if (control === 'View') await press('View');
+      else {
+        await fireEvent.press(screen.getByText('Data Structures Final'));
+        await settle();
+      }
+    };
+    await tapIt();
+    expect(screen.getByText(`${prefix}Past question not found`)).toBeTruthy();
+    const push = jest.spyOn(AppNavigator, 'push');
+    track.mockResolvedValueOnce('http://files.test/served.pdf');
+    await tapIt();
+    expect(track).toHaveBeenLastCalledWith('q-1');
+    expect(push).toHaveBeenCalledWith('/pdf-viewer', { url: 'http://files.test/served.pdf', title: 'Data Structures Final' });
+  });
+
+  it('share copies the title, course, year, exam and address', async () => {
+    await toPaper();
+    await press('Share');
+    expect(copyText).toHaveBeenCalledWith('Data Structures Final - Data Structures (2023/2024, Second Semester)\nhttp://files.test/q-1.pdf');
+    expect(screen.getByText('Question link copied to clipboard')).toBeTruthy();
+  });
+
+  it('rating: Submit waits for a star, sends it and reloads so the card shows the new average', async () => {
+    await toPaper();
+    const rate = jest.spyOn(PastQuestionsService, 'ratePastQuestion').mockResolvedValueOnce(undefined);
+    await press('Rate');
+    expect(screen.getByText('Rate this question')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await press('4 stars');
+    expect(screen.getByText('4 / 5')).toBeTruthy();
+    getQuestions.mockResolvedValueOnce([paperOf('q-1', { title: 'Data Structures Final', ratingAverage: 4 })]);
+    const loads = getQuestions.mock.calls.length;
+    await press('Submit');
+    expect(rate).toHaveBeenCalledWith('q-1', 4);
+    expect(screen.getByText('Rating submitted successfully')).toBeTruthy();
+    expect(getQuestions.mock.calls.length).toBe(loads + 1);
+    expect(lastQuery().page).toBe(1);
+    expect(screen.getByText('4.0')).toBeTruthy();
+  });
+
+  it('in my-uploads mode a rating reloads the uploads', async () => {
+    getUploads.mockResolvedValue([PAPER]);
+    await open({ filter: 'my-uploads' });
+    jest.spyOn(PastQuestionsService, 'ratePastQuestion').mockResolvedValueOnce(undefined);
+    await press('Rate');
+    await press('2 stars');
+    await press('Submit');
+    expect(getUploads).toHaveBeenCalledTimes(2);
+    expect(getQuestions).not.toHaveBeenCalled();
+  });
+
+  it('report: the default reason and description, and the failure text', async () => {
+    await toPaper();
+    const report = jest.spyOn(ReportService, 'reportContent').mockResolvedValueOnce(undefined);
+    await press('Report');
+    expect(screen.getByText('Why are you reporting this?')).toBeTruthy();
+    await press('Submit Report');
+    expect(report).toHaveBeenCalledWith({
+      targetType: 'past_question',
+      targetId: 'q-1',
+      reason: 'inappropriate',
+      description: 'User reported content',
+    });
+    expect(screen.getByText('Report submitted successfully')).toBeTruthy();
+
+    report.mockRejectedValueOnce(new ServiceError('Cannot connect to server. Please check your connection.'));
+    await press('Report');
+    await fireEvent.press(screen.getByText('Copyright Violation'));
+    await fireEvent.changeText(screen.getByLabelText('Additional details (optional)'), 'Scanned from a book');
+    await press('Submit Report');
+    expect(report).toHaveBeenLastCalledWith(expect.objectContaining({ reason: 'copyright', description: 'Scanned from a book' }));
+    expect(screen.getByText('Failed to submit report: Cannot connect to server. Please check your connection.')).toBeTruthy();
+  });
+});
+
+describe('filter sheet on the screen', () => {
+  it('applying from the schools view shows the questions with the filters; closing changes nothing', async () => {
+    await open();
+    await press('Filters');
+    await press('Close filters');
+    expect(title()).toBe('Past Questions Repository');
+    expect(getQuestions).not.toHaveBeenCalled();
+
+    await press('Filters');
+    const sheet = within(screen.getByTestId('filter-sheet'));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Northfield University' }));
+    await fireEvent.press(sheet.getByRole('button', { name: '300' }));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Final Exam' }));
+    await fireEvent.press(sheet.getByRole('radio', { name: 'Year (Oldest)' }));
+    await press('Apply Filters');
+    await settle();
+    expect(title()).toBe('Search Results');
+    expect(lastQuery()).toMatchObject({
+      page: 1,
+      sort: 'academicYear',
+      filters: { schoolId: 's-1', departmentId: null, level: 300, examType: 'final_exam' },
+    });
+    expect(screen.getByRole('button', { name: 'Filter: Final Exam' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filter: Year (Oldest)' })).toBeTruthy();
+
+    // Removing the sort chip resets it and reloads page 1.
+    await press('Remove Year (Oldest)');
+    expect(lastQuery().sort).toBe('-createdAt');
+    expect(screen.queryByRole('button', { name: 'Filter: Year (Oldest)' })).toBeNull();
+    // A chip opens the sheet on the filters in force.
+    await press('Filter: Final Exam');
+    expect(screen.getByRole('button', { name: 'Final Exam' }).props.accessibilityState).toEqual({ selected: true });
+  });
+});

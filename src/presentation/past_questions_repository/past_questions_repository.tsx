@@ -1,0 +1,304 @@
+// The past-questions repository ("/past-questions-repository"): schools → departments → programs
+// → papers, with search, filters and a second tab of theses; or, opened with
+// {"filter": "my-uploads"}, the signed-in user's own uploads.
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { PastQuestion } from '../../models/past_question';
+import { AppNavigator, useRouteArgs } from '../../navigation';
+import { readRepositoryMyUploads } from '../../route_args';
+import type { AppThemeData } from '../../theme/app_theme';
+import { copyTextStyle } from '../../theme/text_style';
+import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { activeFilterChips } from './filter_map';
+import { useQuestionActions } from './use_question_actions';
+import { repositoryTitle, searchHintOf, shownDepartments, useRepository, type Repository } from './use_repository';
+import { FilterChipWidget } from './widgets/filter_chip_widget';
+import { FilterSheetModal, type FilterSheetRequest } from './widgets/filter_sheet_modal';
+import { LevelChips } from './widgets/level_chips';
+import { QuestionSetCardWidget } from './widgets/question_set_card_widget';
+import { RatingDialog } from './widgets/rating_dialog';
+import { ReportDialog } from './widgets/report_dialog';
+import { DrillList, QuestionsList, SchoolsView } from './widgets/repository_lists';
+import { SearchBarWidget } from './widgets/search_bar_widget';
+import { ThesisTabBody } from './widgets/thesis_tab_body';
+
+export const TAB_LABELS = ['Past Questions', 'Thesis & Research'] as const;
+
+interface ViewHooks {
+  /** Opens the filter sheet. */
+  showFilterSheet: () => void;
+  renderCard: (question: PastQuestion) => React.JSX.Element;
+}
+
+function AppBar({ repo }: { repo: Repository }): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const back = (): void => {
+    // In the schools view (and in my-uploads mode) back leaves the screen.
+    if (repo.state.currentView === 'schools' || !repo.navigateBack()) AppNavigator.pop();
+  };
+  return (
+    <View style={[styles.appBar, { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outline }]}>
+      <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barButton}>
+        <CustomIconWidget iconName="arrow_back" size={24} color={theme.colors.onSurface} />
+      </Pressable>
+      <Text
+        style={[copyTextStyle(theme.textTheme.titleLarge, { weight: 600, color: theme.colors.onSurface }), styles.title]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {repositoryTitle(repo.state)}
+      </Text>
+      <Pressable
+        onPress={() => void AppNavigator.push('/upload-past-question')}
+        accessibilityRole="button"
+        accessibilityLabel="Upload past question"
+        hitSlop={8}
+        style={styles.barButton}
+      >
+        <CustomIconWidget iconName="add" size={24} color={theme.colors.onSurface} />
+      </Pressable>
+    </View>
+  );
+}
+
+function TabBar({ index, onChange }: { index: number; onChange: (index: number) => void }): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const look = theme.components.tabBar;
+  return (
+    <View
+      style={[styles.tabBar, { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outline }]}
+      accessibilityRole="tablist"
+    >
+      {TAB_LABELS.map((label, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onChange(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            style={styles.tab}
+          >
+            <Text style={[selected ? look.labelStyle : look.unselectedLabelStyle, { color: selected ? look.labelColor : look.unselectedLabelColor }]}>
+              {label}
+            </Text>
+            <View style={[styles.indicator, { backgroundColor: selected ? look.indicatorColor : 'transparent' }]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function SearchAndFilters({ repo, hooks }: { repo: Repository; hooks: ViewHooks }): React.JSX.Element {
+  const s = repo.state;
+  const chips = activeFilterChips(s.filters);
+  return (
+    <View style={styles.searchArea}>
+      <SearchBarWidget
+        hintText={searchHintOf(s)}
+        controller={{ text: s.searchText, setText: repo.setSearchText }}
+        onChanged={repo.handleSearch}
+        onSubmitted={repo.handleSearchSubmitted}
+        onFilterTap={() => hooks.showFilterSheet()}
+      />
+      {chips.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {chips.map((chip) => (
+            <FilterChipWidget
+              key={chip.key}
+              label={chip.label}
+              isSelected
+              onTap={() => hooks.showFilterSheet()}
+              onRemove={() => repo.removeFilter(chip.key)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+function Content({ repo, hooks }: { repo: Repository; hooks: ViewHooks }): React.JSX.Element {
+  const s = repo.state;
+  switch (s.currentView) {
+    case 'departments':
+      return (
+        <DrillList
+          isLoading={s.isLoadingDepartments}
+          error={s.departmentsError}
+          items={shownDepartments(s)}
+          empty={{
+            title: 'No Departments Found',
+            description: 'No departments available for this school yet.',
+            actionText: 'Go Back',
+            onAction: () => void repo.navigateBack(),
+          }}
+          onRetry={() => void repo.loadDepartments(s.selectedSchoolId)}
+          onItem={(department) => repo.navigateToPrograms(department.id, department.name)}
+          onRefresh={repo.handleRefresh}
+          testID="departments-list"
+        />
+      );
+    case 'programs':
+      return (
+        <DrillList
+          isLoading={s.isLoadingPrograms}
+          error={s.programsError}
+          items={s.programs}
+          empty={{
+            title: 'No Programs Found',
+            description: 'No programs available for this department yet. You can browse questions directly.',
+            actionText: 'Browse Questions',
+            onAction: repo.browseQuestions,
+          }}
+          onRetry={() => void repo.loadPrograms(s.selectedDepartmentId)}
+          onItem={repo.openProgram}
+          onRefresh={repo.handleRefresh}
+          testID="programs-list"
+        />
+      );
+    case 'questions':
+      return (
+        <View style={styles.fill}>
+          {/* A paper's record carries no level, so the chips could not narrow the user's uploads. */}
+          {s.isMyUploadsMode ? null : <LevelChips selectedLevel={s.selectedLevel} onSelect={repo.selectLevel} />}
+          <View style={styles.gap} />
+          <View style={styles.fill}>
+            <QuestionsList
+              isLoading={s.isLoadingQuestions}
+              isLoadingMore={s.isLoadingMore}
+              error={s.questionsError}
+              questions={s.questions}
+              cardData={s.bookmarkedIds}
+              renderCard={hooks.renderCard}
+              onRetry={() => void repo.reloadQuestions()}
+              onContribute={() => void AppNavigator.push('/upload-past-question')}
+              onRefresh={repo.handleRefresh}
+              onScroll={repo.onScroll}
+            />
+          </View>
+        </View>
+      );
+    default:
+      return (
+        <SchoolsView
+          isLoading={s.isLoadingSchools}
+          error={s.schoolsError}
+          schools={s.schools}
+          searchQuery={s.searchQuery}
+          expandedSchools={s.expandedSchools}
+          schoolDepartments={s.schoolDepartments}
+          loadingSchoolDepartments={s.loadingSchoolDepartments}
+          onRetry={() => void repo.loadSchools()}
+          onClearSearch={repo.clearSchoolSearch}
+          onSearchAll={repo.searchAllMaterials}
+          onToggleSchool={repo.toggleSchoolExpansion}
+          onDepartment={repo.openSchoolDepartment}
+          onRefresh={repo.handleRefresh}
+        />
+      );
+  }
+}
+
+const orNull = (text: string): string | null => (text === '' ? null : text);
+
+export function PastQuestionsRepository(): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const repo = useRepository();
+  const actions = useQuestionActions(repo);
+  const args = useRouteArgs();
+  const [tab, setTab] = useState(0);
+  const [sheet, setSheet] = useState<FilterSheetRequest | null>(null);
+
+  const hooks: ViewHooks = {
+    showFilterSheet: () =>
+      setSheet({
+        currentFilters: repo.state.filters,
+        initialSchoolId: orNull(repo.state.selectedSchoolId),
+        initialDepartmentId: orNull(repo.state.selectedDepartmentId),
+      }),
+    renderCard: (question) => (
+      <QuestionSetCardWidget
+        question={question}
+        isBookmarked={repo.state.bookmarkedIds.has(question.id)}
+        onTap={() => void actions.open(question, 'card')}
+        onDownload={() => void actions.open(question, 'view')}
+        onBookmark={() => void actions.toggleBookmark(question)}
+        onShare={() => void actions.share(question)}
+        onRate={() => actions.startRating(question)}
+        onReport={() => actions.startReport(question.id)}
+      />
+    ),
+  };
+
+  // The route argument is read once, when the screen is first shown.
+  useEffect(() => {
+    repo.start(readRepositoryMyUploads(args));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const myUploads = repo.state.isMyUploadsMode;
+  const questionsTab = (
+    <View style={styles.fill}>
+      <SearchAndFilters repo={repo} hooks={hooks} />
+      <View style={styles.fill}>
+        <Content repo={repo} hooks={hooks} />
+      </View>
+    </View>
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <BottomSheetModalProvider>
+        <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="past-questions-repository">
+          <AppBar repo={repo} />
+          {myUploads ? (
+            questionsTab
+          ) : (
+            <>
+              <TabBar index={tab} onChange={setTab} />
+              {/* Both pages stay mounted so each keeps its state while the other is shown. */}
+              <View style={tab === 0 ? styles.fill : styles.hidden}>{questionsTab}</View>
+              <View style={tab === 1 ? styles.fill : styles.hidden}>
+                <ThesisTabBody />
+              </View>
+            </>
+          )}
+          <RatingDialog
+            questionTitle={actions.rating?.title ?? null}
+            onCancel={actions.cancelRating}
+            onSubmit={(value) => void actions.submitRating(value)}
+          />
+          <ReportDialog
+            open={actions.reporting !== null}
+            onCancel={actions.cancelReport}
+            onSubmit={(reason, description) => void actions.submitReport(reason, description)}
+          />
+        </SafeAreaView>
+        <FilterSheetModal request={sheet} onApply={repo.applyFilters} onClosed={() => setSheet(null)} />
+      </BottomSheetModalProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth },
+  barButton: { padding: 12 },
+  title: { flex: 1 },
+  tabBar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  indicator: { height: 3, alignSelf: 'stretch', marginTop: 10, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  searchArea: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 8 },
+  chips: { gap: 8 },
+  gap: { height: 4 },
+});
