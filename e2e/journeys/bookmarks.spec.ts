@@ -7,8 +7,6 @@ import { signIn } from '../support/sign_in';
 
 const STUDENT = 'student@lumireth.test';
 const SHOTS = 'e2e/artifacts/bookmarks';
-// A seeded paper the student has not bookmarked yet.
-const PAPER_ID = 'pq-001';
 
 async function asStudent(path: string, method: string): Promise<{ data: unknown }> {
   const { accessToken } = await loginTokens(STUDENT);
@@ -25,8 +23,6 @@ async function bookmarkedTitle(id: string): Promise<string> {
   return found.title;
 }
 
-const cardOf = (page: Page, id: string) => page.getByTestId(`question-card:${id}`);
-
 async function openBookmarksFromProfile(page: Page): Promise<void> {
   await signIn(page, STUDENT);
   await page.goto('/profile');
@@ -40,12 +36,26 @@ test.beforeEach(async () => {
   await clearFaults();
 });
 
-test('a bookmarked paper is listed, removed, and stays removed after a reload', async ({ page }) => {
+test('a paper bookmarked in the repository is listed, removed, and stays removed after a reload', async ({ page }) => {
   const errors = collectErrors(page);
-  await asStudent(`/past-questions/${PAPER_ID}/bookmark`, 'POST');
-  const title = await bookmarkedTitle(PAPER_ID);
-  await openBookmarksFromProfile(page);
-  const card = cardOf(page, PAPER_ID);
+  await signIn(page, STUDENT);
+  await page.goto('/past-questions-repository');
+  await page.getByRole('button', { name: 'Northfield University' }).click();
+  await page.getByRole('button', { name: 'Computer Science' }).click();
+  await page.getByRole('button', { name: 'BSc Computer Science' }).click();
+  const unmarked = page
+    .locator('[data-testid^="question-card:"]')
+    .filter({ has: page.getByRole('button', { name: 'Bookmark', exact: true }) })
+    .first();
+  const testId = (await unmarked.getAttribute('data-testid')) ?? '';
+  await unmarked.getByRole('button', { name: 'Bookmark', exact: true }).click();
+  await expect(page.getByTestId(testId).getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  const title = await bookmarkedTitle(testId.split(':')[1] ?? '');
+
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'My Bookmarks' }).click();
+  await expect(page).toHaveURL(/\/bookmarks$/);
+  const card = page.getByTestId(testId);
   await expect(card.getByText(title)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/list_light.png` });
 
@@ -56,7 +66,7 @@ test('a bookmarked paper is listed, removed, and stays removed after a reload', 
   await expect(card).toHaveCount(0);
   await page.reload();
   await expect(page.locator('[data-testid^="question-card:"]').first()).toBeVisible();
-  await expect(cardOf(page, PAPER_ID)).toHaveCount(0);
+  await expect(page.getByTestId(testId)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
