@@ -2,7 +2,7 @@
 // dismiss() removes it and reports the dismissal, at once (the real sheet needs native layout
 // and animation frames that the test renderer never delivers).
 import React, { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
-import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 
 interface ModalProps {
   children?: ReactNode;
@@ -40,8 +40,4 @@ export function BottomSheetView(props: ViewProps): React.JSX.Element {
 
 export function BottomSheetBackdrop(): null {
   return null;
-}
-
-export function BottomSheetScrollView(props: ScrollViewProps): React.JSX.Element {
-  return <ScrollView {...props} />;
 }

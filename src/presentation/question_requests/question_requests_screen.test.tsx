@@ -8,8 +8,6 @@ import { QuestionRequestService } from '../../services/question_request_service'
 import { ScreenTestApp } from '../profile/testing/screen_test_app';
 import { QuestionRequestsScreen } from './question_requests_screen';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../../test/mocks/bottom_sheet'));
-
 interface Deferred<T> {
   promise: Promise<T>;
   resolve: (value: T) => void;

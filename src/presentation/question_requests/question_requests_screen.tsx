@@ -1,11 +1,9 @@
 // "/question-requests": everybody's open requests and the user's own, in two tabs, with upvotes
 // and a sheet for a new request.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Button, FAB, useTheme } from 'react-native-paper';
 
 import { useLatestRequest } from '../../hooks/use_latest_request';
@@ -204,6 +202,7 @@ export function QuestionRequestsScreen(): React.JSX.Element {
   const { w } = useSizer();
   const screen = useRequestLists();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
   const submitGuard = useLatestRequest();
   const appBar = theme.components.appBar;
   const { load } = screen;
@@ -224,41 +223,35 @@ export function QuestionRequestsScreen(): React.JSX.Element {
   );
 
   return (
-    // The sheet's gesture and modal roots live here, not at the app's root, so their libraries load
-    // with this screen instead of before the first one.
-    <GestureHandlerRootView style={styles.page}>
-      <BottomSheetModalProvider>
-        <ListsContext.Provider value={screen}>
-          <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-            <View
-              style={[
-                styles.appBar,
-                appBar.style,
-                { backgroundColor: appBar.backgroundColor },
-                appBar.bottomBorderColor ? null : { elevation: 0, shadowOpacity: 0 },
-              ]}
-            >
-              <Pressable onPress={() => AppNavigator.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
-                <CustomIconWidget iconName="arrow_back" size={w(6)} color={appBar.foregroundColor} />
-              </Pressable>
-              <Text style={[appBar.titleTextStyle, { color: appBar.foregroundColor }]} accessibilityRole="header" numberOfLines={1}>
-                {QUESTION_REQUESTS_TEXTS.title}
-              </Text>
-            </View>
-            <RequestTabs />
-            <FAB
-              icon={({ size, color }) => <CustomIconWidget iconName="add" size={size} color={color} />}
-              onPress={() => setSheetOpen(true)}
-              accessibilityLabel={QUESTION_REQUESTS_TEXTS.newRequest}
-              color={theme.components.floatingActionButton.foregroundColor}
-              style={[styles.fab, { backgroundColor: theme.components.floatingActionButton.backgroundColor }]}
-              testID="new-request"
-            />
-            <CreateRequestSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onSubmit={(body) => void submit(body)} />
-          </View>
-        </ListsContext.Provider>
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <ListsContext.Provider value={screen}>
+      <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+        <View
+          style={[
+            styles.appBar,
+            appBar.style,
+            { backgroundColor: appBar.backgroundColor },
+            appBar.bottomBorderColor ? null : { elevation: 0, shadowOpacity: 0 },
+          ]}
+        >
+          <Pressable onPress={() => AppNavigator.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+            <CustomIconWidget iconName="arrow_back" size={w(6)} color={appBar.foregroundColor} />
+          </Pressable>
+          <Text style={[appBar.titleTextStyle, { color: appBar.foregroundColor }]} accessibilityRole="header" numberOfLines={1}>
+            {QUESTION_REQUESTS_TEXTS.title}
+          </Text>
+        </View>
+        <RequestTabs />
+        <FAB
+          icon={({ size, color }) => <CustomIconWidget iconName="add" size={size} color={color} />}
+          onPress={() => setSheetOpen(true)}
+          accessibilityLabel={QUESTION_REQUESTS_TEXTS.newRequest}
+          color={theme.components.floatingActionButton.foregroundColor}
+          style={[styles.fab, { backgroundColor: theme.components.floatingActionButton.backgroundColor }]}
+          testID="new-request"
+        />
+        <CreateRequestSheet visible={sheetOpen} onClose={closeSheet} onSubmit={(body) => void submit(body)} />
+      </View>
+    </ListsContext.Provider>
   );
 }
 

@@ -1,16 +1,19 @@
 // The sheet for a new request: seven fields and the exam type. Each opening starts empty; a
 // refused form stays open with what was typed, an accepted one closes and hands its body over.
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetScrollView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import React, { createRef, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// It is drawn inside the screen rather than in a portal, so the app's snack bar shows above it
+// and no sheet library joins the code every screen loads first.
+import React, { createRef, useEffect, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 
 import { Radii, type AppThemeData } from '../../../theme/app_theme';
+import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { FormField, type FormFieldHandle } from '../../../widgets/form_field';
 import { showSnackBar } from '../../../widgets/snack_bar';
+import { tint } from '../../../widgets/tint';
 import { EMPTY_REQUEST_FORM, EXAM_TYPE_OPTIONS, requestBody, validateRequestForm, type RequestForm } from '../request_rules';
 
 export const CREATE_REQUEST_TEXTS = {
@@ -63,10 +66,6 @@ const MENU_DOWN = (
 const MENU_UP = (
   <TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_up" size={size} color={color} />} pointerEvents="none" />
 );
-
-function Backdrop(props: BottomSheetBackdropProps): React.JSX.Element {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
 
 function SheetContent({ onSubmit }: { onSubmit: (body: Record<string, string>) => void }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
@@ -154,54 +153,53 @@ export interface CreateRequestSheetProps {
   onSubmit: (body: Record<string, string>) => void;
 }
 
-export function CreateRequestSheet({ visible, onClose, onSubmit }: CreateRequestSheetProps): React.JSX.Element {
+export function CreateRequestSheet({ visible, onClose, onSubmit }: CreateRequestSheetProps): React.JSX.Element | null {
   const theme = useTheme<AppThemeData>();
-  const ref = useRef<BottomSheetModal>(null);
-  // Dismissing a sheet that was never presented leaves it unable to present later.
-  const presented = useRef(false);
+  const { h, w } = useSizer();
+
   useEffect(() => {
-    if (visible) {
-      presented.current = true;
-      ref.current?.present();
-    } else if (presented.current) {
-      presented.current = false;
-      ref.current?.dismiss();
-    }
-  }, [visible]);
+    if (!visible) return undefined;
+    // The system back button closes the sheet, not the screen.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onClose]);
 
-  const handleDismiss = useCallback(() => onClose(), [onClose]);
-  const handleSubmit = useCallback(
-    (body: Record<string, string>) => {
-      presented.current = false;
-      ref.current?.dismiss();
-      onSubmit(body);
-    },
-    [onSubmit],
-  );
-
+  if (!visible) return null;
   return (
-    <BottomSheetModal
-      ref={ref}
-      onDismiss={handleDismiss}
-      enableDynamicSizing
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backdropComponent={Backdrop}
-      backgroundStyle={[styles.background, { backgroundColor: theme.cardColor }]}
-      handleIndicatorStyle={{ backgroundColor: theme.colors.outline }}
-      accessible={false}
-    >
-      <BottomSheetScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="create-request-sheet">
-        {/* Mounted per opening, so every opening starts with empty fields. */}
-        <SheetContent onSubmit={handleSubmit} />
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      />
+      <View
+        style={[styles.panel, { backgroundColor: theme.cardColor, maxHeight: h(90) }]}
+        accessibilityViewIsModal
+        testID="create-request-sheet"
+      >
+        <View style={[styles.handle, { width: w(12), backgroundColor: tint(theme.colors.outline, 0.4) }]} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* Mounted per opening, so every opening starts with empty fields. */}
+          <SheetContent
+            onSubmit={(body) => {
+              onClose();
+              onSubmit(body);
+            }}
+          />
+        </ScrollView>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  handle: { alignSelf: 'center', height: 4, borderRadius: 2, marginTop: 10, marginBottom: 8 },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   title: { textAlign: 'center', marginBottom: 16 },
   gap: { marginBottom: 16 },
