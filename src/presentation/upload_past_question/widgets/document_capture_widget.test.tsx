@@ -41,7 +41,7 @@ async function show(): Promise<void> {
   await act(async () => {});
 }
 
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await act(async () => {});
 };
@@ -130,7 +130,8 @@ test('a file whose extension is PDF in capitals is the one PDF: card, report of 
 test('a picture file from the document picker counts as a page', async () => {
   await show();
   pickDocument.mockResolvedValueOnce({ path: 'file:///docs/scan.png', name: 'scan.png' });
-  await press('Tap to upload document');
+  // The test renderer also counts the icon's glyph, ahead of the words.
+  await press(/^\S? ?Tap to upload document JPG, PNG or PDF$/u);
   expect(screen.getByText('1 page selected')).toBeTruthy();
 });
 

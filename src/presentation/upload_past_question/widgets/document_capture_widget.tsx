@@ -204,12 +204,12 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
         <>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Tap to upload document"
+            // Named by what it shows (the call and the kinds of file), so the name holds every word seen.
             onPress={() => void pickFromFiles()}
             style={[styles.drop, { borderColor: tint(primary, 0.3), backgroundColor: tint(primary, 0.04) }]}
           >
             <View aria-hidden style={[styles.disc, { backgroundColor: tint(primary, 0.1) }]}>
-              <CustomIconWidget iconName="cloud_upload" size={36} color={primary} />
+              <CustomIconWidget iconName="cloud_upload" size={36} color={primary} decorative />
             </View>
             <Text style={[copyTextStyle(theme.textTheme.titleMedium, { weight: 600 }), { color: on, marginTop: 12 }]}>
               Tap to upload document
