@@ -27,6 +27,12 @@ const SCREENS = {
 const NORTH = schoolOf('s-1', 'Northfield University', { abbreviation: 'NFU' });
 const LAKE = schoolOf('s-2', 'Lakeside College');
 const CS = departmentOf('d-1', 'Computer Science');
+// A school card is named by what it shows: badge, name, count once loaded, abbreviation.
+const NORTH_CARD = /^NFU Northfield University NFU\b/;
+const NORTH_CARD_OPENED = /^NFU Northfield University 1 department NFU\b/;
+// Department and program rows are named by what they show; their icons are drawn only.
+const CS_ROW = /\bComputer Science\b/;
+const BSC_ROW = /\bBSc Computing\b/;
 const BSC = programOf('g-1', 'BSc Computing');
 
 let getSchools: jest.SpyInstance;
@@ -66,7 +72,7 @@ const title = (): string => {
   return String(header.props.children);
 };
 
-const press = async (name: string): Promise<void> => {
+const press = async (name: string | RegExp): Promise<void> => {
   await fireEvent.press(screen.getByRole('button', { name }));
   await settle();
 };
@@ -83,8 +89,8 @@ function lastQuery(): { page: number; search: unknown; sort: string; filters: Re
 
 /** Schools → the first school's card → its department → the programs view. */
 async function toPrograms(): Promise<void> {
-  await press('Northfield University');
-  await press('Computer Science');
+  await press(NORTH_CARD);
+  await press(CS_ROW);
 }
 
 describe('drill-down and back', () => {
@@ -103,10 +109,11 @@ describe('drill-down and back', () => {
 
   it('a school card loads its departments once, however often it is opened', async () => {
     await open();
-    await press('Northfield University');
+    await press(NORTH_CARD);
     expect(screen.getByText('1 department')).toBeTruthy();
-    await press('Northfield University');
-    await press('Northfield University');
+    // Once loaded, the card is also named by its count.
+    await press(NORTH_CARD_OPENED);
+    await press(NORTH_CARD_OPENED);
     expect(getDepartments).toHaveBeenCalledTimes(1);
     expect(getDepartments).toHaveBeenCalledWith('s-1');
   });
@@ -117,7 +124,7 @@ describe('drill-down and back', () => {
       path: 'a program',
       reach: async () => {
         await toPrograms();
-        await press('BSc Computing');
+        await press(BSC_ROW);
       },
       questionsTitle: 'BSc Computing Questions',
       filters: { schoolId: 's-1', departmentId: 'd-1', programId: 'g-1' },
@@ -168,9 +175,9 @@ describe('drill-down and back', () => {
 
   it('choosing a department empties the search field and shows its programs under its name', async () => {
     await open();
-    await press('Northfield University');
+    await press(NORTH_CARD);
     await type('North');
-    await press('Computer Science');
+    await press(CS_ROW);
     expect(title()).toBe('Computer Science');
     expect(screen.getByTestId('repository-search').props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
@@ -277,7 +284,7 @@ describe('paging', () => {
   async function toQuestions(): Promise<void> {
     await open();
     await toPrograms();
-    await press('BSc Computing');
+    await press(BSC_ROW);
   }
 
   it('asks for the next page within 200 px of the end, never two at once, with the same query', async () => {
@@ -319,7 +326,7 @@ describe('paging', () => {
     await press('Back');
     expect(title()).toBe('Computer Science');
     getQuestions.mockResolvedValueOnce([]);
-    await press('BSc Computing');
+    await press(BSC_ROW);
     expect(screen.getByText('No Questions Found')).toBeTruthy();
     await act(async () => {
       late.resolve(papers(3, 'late'));
@@ -383,7 +390,7 @@ it('bookmark marks come from every page of the bookmarks', async () => {
   getQuestions.mockResolvedValue([papers(1, 'late')[0], papers(1, 'other')[0]]);
   await open();
   await toPrograms();
-  await press('BSc Computing');
+  await press(BSC_ROW);
   expect(getBookmarks).toHaveBeenCalledTimes(2);
   expect(screen.getAllByRole('button', { name: 'Remove bookmark' })).toHaveLength(1);
   expect(screen.getAllByRole('button', { name: 'Bookmark' })).toHaveLength(1);
@@ -402,7 +409,7 @@ describe('question actions', () => {
     getQuestions.mockResolvedValue([PAPER]);
     await open();
     await toPrograms();
-    await press('BSc Computing');
+    await press(BSC_ROW);
   }
 
 

@@ -83,11 +83,10 @@ function DrillRow({ name, description, onPress }: { name: string; description: s
       onPress={onPress}
       accessibilityRole="button"
       // Named by what it shows; the icons are decoration.
-      accessibilityLabel={description ? `${name}, ${description}` : name}
       style={[styles.row, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
     >
-      <View aria-hidden style={[styles.rowIcon, { backgroundColor: tint(primary, 0.1) }]}>
-        <CustomIconWidget iconName="school" size={22} color={primary} />
+      <View style={[styles.rowIcon, { backgroundColor: tint(primary, 0.1) }]}>
+        <CustomIconWidget iconName="school" size={22} color={primary} decorative />
       </View>
       <View style={styles.rowText}>
         <Text style={copyTextStyle(theme.textTheme.titleSmall, { weight: 600, color: theme.colors.onSurface })} numberOfLines={2}>
@@ -99,9 +98,7 @@ function DrillRow({ name, description, onPress }: { name: string; description: s
           </Text>
         ) : null}
       </View>
-      <View aria-hidden>
-        <CustomIconWidget iconName="arrow_forward_ios" size={16} color={theme.colors.onSurfaceVariant} />
-      </View>
+      <CustomIconWidget iconName="arrow_forward_ios" size={16} color={theme.colors.onSurfaceVariant} decorative />
     </Pressable>
   );
 }

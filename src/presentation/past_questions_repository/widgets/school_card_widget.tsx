@@ -75,7 +75,7 @@ export function SchoolCardWidget({
         <Pressable
           onPress={onTap}
           accessibilityRole="button"
-          accessibilityLabel={school.name}
+          // Named by what it shows, so the name holds all the words seen; the icons stay unread.
           accessibilityState={{ expanded: isExpanded }}
           style={styles.header}
         >
@@ -102,7 +102,7 @@ export function SchoolCardWidget({
             </Text>
             {school.location ? (
               <View style={styles.row}>
-                <CustomIconWidget iconName="location_on" size={14} color={muted} />
+                <CustomIconWidget iconName="location_on" size={14} color={muted} decorative />
                 <Text style={[small, styles.shrink]} numberOfLines={1}>
                   {school.location}
                 </Text>
@@ -126,7 +126,7 @@ export function SchoolCardWidget({
             </Text>
           ) : null}
           <Animated.View style={{ transform: [{ rotate }] }}>
-            <CustomIconWidget iconName="keyboard_arrow_down" size={24} color={muted} />
+            <CustomIconWidget iconName="keyboard_arrow_down" size={24} color={muted} decorative />
           </Animated.View>
         </Pressable>
 
@@ -145,11 +145,10 @@ export function SchoolCardWidget({
                   key={department.id}
                   onPress={() => onDepartmentTap(department)}
                   accessibilityRole="button"
-                  accessibilityLabel={department.name}
                   style={styles.department}
                 >
                   <View style={[styles.departmentIcon, { backgroundColor: tint(accent, 0.12) }]}>
-                    <CustomIconWidget iconName="account_tree" size={16} color={accent} />
+                    <CustomIconWidget iconName="account_tree" size={16} color={accent} decorative />
                   </View>
                   <View style={styles.info}>
                     <Text style={copyTextStyle(theme.textTheme.bodyMedium, { weight: 600, color: theme.colors.onSurface })} numberOfLines={1}>
@@ -161,7 +160,7 @@ export function SchoolCardWidget({
                       </Text>
                     ) : null}
                   </View>
-                  <CustomIconWidget iconName="arrow_forward_ios" size={14} color={accent} />
+                  <CustomIconWidget iconName="arrow_forward_ios" size={14} color={accent} decorative />
                 </Pressable>
               ))
             ) : null}

@@ -94,9 +94,7 @@ export function QualitySettingsWidget({
                 : { backgroundColor: theme.colors.surface, borderColor: outline, borderWidth: 1 },
             ]}
           >
-            <View aria-hidden>
-              <CustomIconWidget iconName={option.icon} size={24} color={selected ? theme.colors.primary : faded} />
-            </View>
+            <CustomIconWidget iconName={option.icon} size={24} color={selected ? theme.colors.primary : faded} decorative />
             <View style={styles.formatText}>
               <Text style={[copyTextStyle(theme.textTheme.bodyLarge, { weight: 600 }), { color: selected ? theme.colors.primary : on }]}>
                 {option.label}
