@@ -39,7 +39,7 @@ async function pick(page: Page, testID: string, text: string, option: RegExp | s
 
 async function choose(page: Page, testID: string, value: string): Promise<void> {
   await page.getByTestId(testID).click();
-  await page.getByRole('menuitem', { name: value, exact: true }).click();
+  await page.getByRole('button', { name: value, exact: true }).click();
 }
 
 /** Fills the description with a course that does not exist yet. */

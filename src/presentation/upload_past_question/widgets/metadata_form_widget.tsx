@@ -3,8 +3,8 @@
 // change that matters hands the wizard a fresh 13-key map.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TextInput, useTheme } from 'react-native-paper';
-import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
+import { ActivityIndicator, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Dropdown, type DropdownInputProps, type DropdownItemProps } from 'react-native-paper-dropdown';
 
 import { Department, Program, School, Subject } from '../../../models/academic';
 import { Radii, type AppThemeData } from '../../../theme/app_theme';
@@ -372,6 +372,28 @@ function Choice({
     ),
     [fieldLook, hint, icon, label, muted],
   );
+  const Item = useCallback(
+    ({ option, value: current, width, onSelect, toggleMenu, menuItemTestID }: DropdownItemProps) => {
+      const chosen = current === option.value;
+      return (
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityState={{ selected: chosen }}
+          onPress={() => {
+            if (option.value) onSelect?.(option.value);
+            toggleMenu();
+          }}
+          style={[styles.choiceOption, { minWidth: width }]}
+          testID={menuItemTestID}
+        >
+          <Text style={[theme.textTheme.bodyLarge, { color: chosen ? theme.colors.primary : theme.colors.onSurface }]}>
+            {option.label}
+          </Text>
+        </TouchableRipple>
+      );
+    },
+    [theme],
+  );
   // Half a row is too narrow for a raised label: it stands above the field.
   return (
     <View>
@@ -391,12 +413,30 @@ function Choice({
           if (next !== undefined && options.includes(next)) onChoose(next);
         }}
         CustomDropdownInput={Input}
+        CustomDropdownItem={Item}
+        menuDownIcon={CHOICE_DOWN}
+        menuUpIcon={CHOICE_UP}
       />
     </View>
   );
 }
 
+// The arrow only shows the list's state; the field is named by its label.
+const CHOICE_DOWN = (
+  <TextInput.Icon
+    icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_down" size={size} color={color} decorative />}
+    pointerEvents="none"
+  />
+);
+const CHOICE_UP = (
+  <TextInput.Icon
+    icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_up" size={size} color={color} decorative />}
+    pointerEvents="none"
+  />
+);
+
 const styles = StyleSheet.create({
+  choiceOption: { justifyContent: 'center', minHeight: 48, paddingHorizontal: 16 },
   card: { borderRadius: Radii.medium, borderWidth: 1, padding: 16 },
   box: {
     flexDirection: 'row',
