@@ -426,12 +426,18 @@ const CHOICE_DOWN = (
   <TextInput.Icon
     icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_down" size={size} color={color} decorative />}
     pointerEvents="none"
+    // The field itself opens the list; this is no control of its own.
+    role="none"
+    focusable={false}
   />
 );
 const CHOICE_UP = (
   <TextInput.Icon
     icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_up" size={size} color={color} decorative />}
     pointerEvents="none"
+    // The field itself opens the list; this is no control of its own.
+    role="none"
+    focusable={false}
   />
 );
 
