@@ -120,6 +120,9 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
     '/past-questions-repository': lazyScreen('PastQuestionsRepository', () =>
       import('./presentation/past_questions_repository/past_questions_repository').then((m) => m.PastQuestionsRepository),
     ),
+    '/home-dashboard': lazyScreen('HomeDashboard', () =>
+      import('./presentation/home_dashboard/home_dashboard').then((m) => m.HomeDashboard),
+    ),
   };
 }
 
