@@ -1,6 +1,5 @@
 // Tests only: the app's stack and providers with chosen screens plugged into their routes,
 // so a screen can be driven through real navigation before the route table lists it.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
@@ -25,15 +24,13 @@ export function ScreenTestApp({ initialRoute, screens }: ScreenTestAppProps): Re
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <BottomSheetModalProvider>
-          <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              {AppRoutes.stackScreens().map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={screens[name] ?? component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </BottomSheetModalProvider>
+        <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            {AppRoutes.stackScreens().map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={screens[name] ?? component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
         <SnackBarHost errorColor={theme.colors.error} />
       </PaperProvider>
     </SafeAreaProvider>
