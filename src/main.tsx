@@ -1,10 +1,7 @@
 // Start-up sequence and the root view.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -209,34 +206,28 @@ export function MyApp(): React.JSX.Element {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <SizerProvider
-          builder={() => (
-            <PaperProvider theme={theme}>
-              <BottomSheetModalProvider>
-                <ErrorViewBoundary onBack={restart} resetKey={restarts}>
-                  <NavigationContainer
-                    key={restarts}
-                    initialState={restarts > 0 ? FRESH_NAVIGATION_STATE : undefined}
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    linking={linking}
-                    documentTitle={{ formatter: () => APP_TITLE }}
-                    onStateChange={handleNavigationStateChange}
-                  >
-                    <AppStack />
-                  </NavigationContainer>
-                </ErrorViewBoundary>
-              </BottomSheetModalProvider>
-              <SnackBarHost errorColor={theme.colors.error} />
-            </PaperProvider>
-          )}
-        />
-        <ToastHost />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <SizerProvider
+        builder={() => (
+          <PaperProvider theme={theme}>
+            <ErrorViewBoundary onBack={restart} resetKey={restarts}>
+              <NavigationContainer
+                key={restarts}
+                initialState={restarts > 0 ? FRESH_NAVIGATION_STATE : undefined}
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+                onStateChange={handleNavigationStateChange}
+              >
+                <AppStack />
+              </NavigationContainer>
+            </ErrorViewBoundary>
+            <SnackBarHost errorColor={theme.colors.error} />
+          </PaperProvider>
+        )}
+      />
+      <ToastHost />
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
