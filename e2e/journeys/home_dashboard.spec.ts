@@ -71,8 +71,10 @@ test('quick actions, the bottom bar and the New sheet open their screens; Back r
   for (const [open, route] of cases) {
     await open();
     await expect(page).toHaveURL(new RegExp(`${route}$`));
-    if (route === '/profile') await page.goBack();
-    else await page.getByTestId(`placeholder:${route}`).getByRole('button', { name: 'Back' }).click();
+    // A screen not built yet is its placeholder, with a Back button; a built one leaves by the browser's back.
+    const placeholder = page.getByTestId(`placeholder:${route}`);
+    if (await placeholder.isVisible()) await placeholder.getByRole('button', { name: 'Back' }).click();
+    else await page.goBack();
     await expect(page).toHaveURL(/\/home-dashboard$/);
     await expect(page.getByTestId('welcome-card').getByText('Ama Student')).toBeVisible();
   }
