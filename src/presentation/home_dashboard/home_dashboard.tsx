@@ -1,9 +1,7 @@
 // The landing screen ("/home-dashboard"): a pinned header with search and the notification bell,
 // five sections, pull to refresh, the "New" button and the bottom navigation bar.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FAB, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +9,7 @@ import { AppNavigator, type NamedRouteName } from '../../navigation';
 import { NotificationService } from '../../services/notification_service';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
+import { BottomSheetHost } from '../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { useLatestRequest } from '../../hooks/use_latest_request';
 import { beginRequest } from './use_section_load';
@@ -163,46 +162,44 @@ export function HomeDashboard(): React.JSX.Element {
     </View>
   );
 
-  // The sheets' gesture and modal hosts live here rather than at the app's root, so the first
-  // screen does not load the animation and gesture libraries they need.
+  // The sheets' host lives here rather than at the app's root, so the first screen does not
+  // load the sheet, animation and gesture libraries.
   return (
-    <GestureHandlerRootView style={styles.screen}>
-      <BottomSheetModalProvider>
-        <SafeAreaView style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top', 'bottom']} testID="home-dashboard">
-          <ScrollView
-            stickyHeaderIndices={[0]}
-            alwaysBounceVertical
-            contentContainerStyle={{ minHeight: h(100) }}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} colors={[theme.colors.primary]} />}
-            testID="home-scroll"
-          >
-            {stickyHeader}
-            <View style={[styles.sections, { paddingHorizontal: w(4) }]}>
-              <WelcomeSectionWidget />
-              <RecentActivityWidget ref={recentActivity} onNotificationsChanged={onNotificationsChanged} />
-              <QuickActionsWidget />
-              <FeaturedContentWidget ref={featuredContent} />
-              <TrendingDiscussionsWidget ref={trendingDiscussions} />
-              {/* Room for the floating button over the end of the last section. */}
-              <View style={{ height: h(10) }} />
-            </View>
-          </ScrollView>
-          <Animated.View style={[styles.fab, { transform: [{ scale: fabAnimation }] }]}>
-            <FAB
-              icon={({ size, color }) => <CustomIconWidget iconName="add" size={size} color={color} />}
-              label="New"
-              onPress={() => setCreationOpen(true)}
-              color={theme.components.floatingActionButton.foregroundColor}
-              style={{ backgroundColor: theme.components.floatingActionButton.backgroundColor }}
-              testID="new-button"
-            />
-          </Animated.View>
-          {bottomNavigationBar}
-          <NotificationsBottomSheet visible={notificationsOpen} onClose={() => setNotificationsOpen(false)} markedAllRead={markedAllRead} />
-          <CreateNewSheet visible={creationOpen} onClose={() => setCreationOpen(false)} onChoose={chooseCreation} />
-        </SafeAreaView>
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <BottomSheetHost style={styles.screen}>
+      <SafeAreaView style={[styles.screen, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top', 'bottom']} testID="home-dashboard">
+        <ScrollView
+          stickyHeaderIndices={[0]}
+          alwaysBounceVertical
+          contentContainerStyle={{ minHeight: h(100) }}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} colors={[theme.colors.primary]} />}
+          testID="home-scroll"
+        >
+          {stickyHeader}
+          <View style={[styles.sections, { paddingHorizontal: w(4) }]}>
+            <WelcomeSectionWidget />
+            <RecentActivityWidget ref={recentActivity} onNotificationsChanged={onNotificationsChanged} />
+            <QuickActionsWidget />
+            <FeaturedContentWidget ref={featuredContent} />
+            <TrendingDiscussionsWidget ref={trendingDiscussions} />
+            {/* Room for the floating button over the end of the last section. */}
+            <View style={{ height: h(10) }} />
+          </View>
+        </ScrollView>
+        <Animated.View style={[styles.fab, { transform: [{ scale: fabAnimation }] }]}>
+          <FAB
+            icon={({ size, color }) => <CustomIconWidget iconName="add" size={size} color={color} />}
+            label="New"
+            onPress={() => setCreationOpen(true)}
+            color={theme.components.floatingActionButton.foregroundColor}
+            style={{ backgroundColor: theme.components.floatingActionButton.backgroundColor }}
+            testID="new-button"
+          />
+        </Animated.View>
+        {bottomNavigationBar}
+        <NotificationsBottomSheet visible={notificationsOpen} onClose={() => setNotificationsOpen(false)} markedAllRead={markedAllRead} />
+        <CreateNewSheet visible={creationOpen} onClose={() => setCreationOpen(false)} onChoose={chooseCreation} />
+      </SafeAreaView>
+    </BottomSheetHost>
   );
 }
 

@@ -8,8 +8,8 @@ import { NotificationService } from '../../../services/notification_service';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { useLatestRequest } from '../../../hooks/use_latest_request';
+import { ModalSheet } from '../../../widgets/bottom_sheet/bottom_sheet';
 import { beginRequest } from '../use_section_load';
-import { DashboardSheet } from './dashboard_sheet';
 import { NotificationRow } from './notification_row';
 import { SectionEmpty, SectionFailure, SectionSpinner } from './section_states';
 
@@ -26,9 +26,9 @@ export interface AllNotificationsSheetProps {
 
 export function AllNotificationsSheet({ visible, onClose, onAllRead }: AllNotificationsSheetProps): React.JSX.Element {
   return (
-    <DashboardSheet visible={visible} onClose={onClose} heightPercent={80} testID="all-notifications-sheet">
+    <ModalSheet visible={visible} onClose={onClose} heightPercent={80} testID="all-notifications-sheet">
       <AllNotificationsContent onAllRead={onAllRead} />
-    </DashboardSheet>
+    </ModalSheet>
   );
 }
 

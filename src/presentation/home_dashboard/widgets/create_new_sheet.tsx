@@ -8,7 +8,7 @@ import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
-import { DashboardSheet } from './dashboard_sheet';
+import { ModalSheet } from '../../../widgets/bottom_sheet/bottom_sheet';
 
 export interface CreationOption {
   title: string;
@@ -54,14 +54,14 @@ export function CreateNewSheet({ visible, onClose, onChoose }: CreateNewSheetPro
   );
 
   return (
-    <DashboardSheet visible={visible} onClose={onClose} testID="create-new-sheet">
+    <ModalSheet visible={visible} onClose={onClose} testID="create-new-sheet">
       <View style={styles.body}>
         <Text role="heading" style={[styles.title, { color: theme.colors.onSurface, fontSize: sp(15.4) }]}>
           Create New
         </Text>
         {CREATION_OPTIONS.map(creationOption)}
       </View>
-    </DashboardSheet>
+    </ModalSheet>
   );
 }
 

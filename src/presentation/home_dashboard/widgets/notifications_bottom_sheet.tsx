@@ -8,8 +8,8 @@ import { NotificationService } from '../../../services/notification_service';
 import { AppTheme, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { useLatestRequest } from '../../../hooks/use_latest_request';
+import { ModalSheet } from '../../../widgets/bottom_sheet/bottom_sheet';
 import { beginRequest } from '../use_section_load';
-import { DashboardSheet } from './dashboard_sheet';
 import { NotificationRow } from './notification_row';
 import { SectionEmpty, SectionFailure, SectionSpinner } from './section_states';
 
@@ -22,9 +22,9 @@ export interface NotificationsBottomSheetProps {
 
 export function NotificationsBottomSheet({ visible, onClose, markedAllRead }: NotificationsBottomSheetProps): React.JSX.Element {
   return (
-    <DashboardSheet visible={visible} onClose={onClose} heightPercent={70} testID="notifications-sheet">
+    <ModalSheet visible={visible} onClose={onClose} heightPercent={70} testID="notifications-sheet">
       <NotificationsContent markedAllRead={markedAllRead} onClose={onClose} />
-    </DashboardSheet>
+    </ModalSheet>
   );
 }
 

@@ -13,9 +13,9 @@ import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { showSnackBar } from '../../../widgets/snack_bar';
+import { ModalSheet } from '../../../widgets/bottom_sheet/bottom_sheet';
 import { useSectionLoad } from '../use_section_load';
 import { AllNotificationsSheet } from './all_notifications_sheet';
-import { DashboardSheet } from './dashboard_sheet';
 import { SectionEmpty, SectionFailure, SectionHeader, SectionSpinner } from './section_states';
 
 export const RECENT_LIMIT = 3;
@@ -173,14 +173,14 @@ export const RecentActivityWidget = forwardRef<SectionHandle, RecentActivityWidg
     <View testID="recent-activity">
       <SectionHeader title="Recent Activity" actionLabel="View All" onAction={() => setAllOpen(true)} />
       {body}
-      <DashboardSheet visible={actionsOpen} onClose={() => setActionsOpen(false)} testID="activity-actions-sheet">
+      <ModalSheet visible={actionsOpen} onClose={() => setActionsOpen(false)} testID="activity-actions-sheet">
         {actionsFor ? (
           <View style={styles.actions}>
             {!actionsFor.isRead ? quickActionItem('mark_email_read', 'Mark as Read', () => void markAsRead(actionsFor)) : null}
             {quickActionItem('delete_outline', 'Delete', () => void deleteNotification(actionsFor))}
           </View>
         ) : null}
-      </DashboardSheet>
+      </ModalSheet>
       <AllNotificationsSheet visible={allOpen} onClose={() => setAllOpen(false)} onAllRead={onNotificationsChanged} />
     </View>
   );

@@ -1,33 +1,33 @@
-// A modal bottom sheet with a drag handle and rounded top corners, opened and closed by
-// `visible`. Its content mounts when it opens and unmounts when it has closed, so each opening
-// starts afresh.
+// The one module that imports the bottom-sheet and gesture libraries. Nothing imports it
+// statically: bottom_sheet_kit.ts loads it, so the web build keeps it in a chunk of its own.
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetModalProvider,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
 
-import type { AppThemeData } from '../../../theme/app_theme';
+import type { AppThemeData } from '../../theme/app_theme';
+import type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
 
-export interface DashboardSheetProps {
-  visible: boolean;
-  /** Called once the sheet has closed, however it was closed. */
-  onClose: () => void;
-  /** A fixed share of the screen height; without it the sheet takes the height its content needs. */
-  heightPercent?: number;
-  testID?: string;
-  children: ReactNode;
+export function LibraryHost({ style, children }: BottomSheetHostProps): React.JSX.Element {
+  return (
+    <GestureHandlerRootView style={style}>
+      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+    </GestureHandlerRootView>
+  );
 }
 
 function Backdrop(props: BottomSheetBackdropProps): React.JSX.Element {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
-export function DashboardSheet({ visible, onClose, heightPercent, testID, children }: DashboardSheetProps): React.JSX.Element {
+export function LibrarySheet({ visible, onClose, heightPercent, look = 'card', testID, children }: ModalSheetProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const ref = useRef<BottomSheetModal>(null);
 
@@ -43,8 +43,13 @@ export function DashboardSheet({ visible, onClose, heightPercent, testID, childr
     }
   }, [visible]);
 
-  const handleDismiss = useCallback(() => onClose(), [onClose]);
+  const handleDismiss = useCallback(() => {
+    presented.current = false;
+    onClose();
+  }, [onClose]);
+
   const fixed = heightPercent !== undefined;
+  const card = look === 'card';
 
   return (
     <BottomSheetModal
@@ -53,8 +58,9 @@ export function DashboardSheet({ visible, onClose, heightPercent, testID, childr
       enableDynamicSizing={!fixed}
       snapPoints={fixed ? [`${heightPercent}%`] : undefined}
       backdropComponent={Backdrop}
-      backgroundStyle={[styles.background, { backgroundColor: theme.colors.surface }]}
-      handleIndicatorStyle={{ backgroundColor: theme.colors.outline }}
+      backgroundStyle={card ? [styles.card, { backgroundColor: theme.colors.surface }] : styles.bare}
+      handleIndicatorStyle={card ? { backgroundColor: theme.colors.outline } : undefined}
+      handleComponent={card ? undefined : null}
       accessible={false}
     >
       {fixed ? (
@@ -71,7 +77,8 @@ export function DashboardSheet({ visible, onClose, heightPercent, testID, childr
 }
 
 const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  card: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  bare: { backgroundColor: 'transparent' },
   fill: { flex: 1 },
   content: { paddingBottom: 24 },
 });
