@@ -1,3 +1,5 @@
+// First, so the first screen's faces are on their way while the rest of the bundle is evaluated.
+import './src/theme/fonts';
 import { registerRootComponent } from 'expo';
 
 import { AppRoot, startApp } from './src/main';

@@ -26,6 +26,10 @@ jest.mock('./presentation/past_questions_repository/past_questions_repository', 
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { PastQuestionsRepository: () => <MockText>Repository drawn</MockText> };
 });
+jest.mock('./presentation/thesis/thesis_repository_screen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ThesisRepositoryScreen: () => <MockText>Theses drawn</MockText> };
+});
 
 describe('screens that load when first opened', () => {
   test.each([
@@ -53,6 +57,7 @@ describe('screens that load when first opened', () => {
   test.each([
     ['/home-dashboard', 'Dashboard drawn'],
     ['/past-questions-repository', 'Repository drawn'],
+    ['/thesis-repository', 'Theses drawn'],
   ])('%s shows once its code and the bottom-sheet kit have both arrived', async (route, drawn) => {
     let arrive: () => void = () => {};
     mockKitLoad.mockClear();

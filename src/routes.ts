@@ -120,12 +120,25 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
       import('./presentation/upload_past_question/upload_past_question').then((m) => m.UploadPastQuestion),
     ),
     '/past-questions-repository': lazyScreen('PastQuestionsRepository', () =>
-      import('./presentation/past_questions_repository/past_questions_repository').then((m) => m.PastQuestionsRepository),
+      import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
       [loadBottomSheetKit],
     ),
     '/home-dashboard': lazyScreen('HomeDashboard', () =>
       import('./presentation/home_dashboard/home_dashboard').then((m) => m.HomeDashboard),
       [loadBottomSheetKit],
+    ),
+  };
+}
+
+/** The thesis list and detail screens. */
+function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
+  return {
+    '/thesis-repository': lazyScreen('ThesisRepositoryScreen', () =>
+      import('./presentation/repository_screens').then((m) => m.ThesisRepositoryScreen),
+      [loadBottomSheetKit],
+    ),
+    '/thesis-detail': lazyScreen('ThesisDetailScreen', () =>
+      import('./presentation/thesis/thesis_detail_screen').then((m) => m.ThesisDetailScreen),
     ),
   };
 }
@@ -149,7 +162,7 @@ let screens: ScreenTable | null = null;
 // Built on first use and kept: each route opens the same component for the life of the process.
 function screenTable(): ScreenTable {
   if (screens) return screens;
-  const plugged = { ...builtScreens(), ...accountScreens() };
+  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens() };
   const describers = PLACEHOLDER_ARGS as Record<string, ((args: unknown) => string | null) | undefined>;
   const entries = [...NAMED_ROUTE_NAMES, ...GENERATED_ROUTE_NAMES, ...PAGE_NAMES].map((name) => [
     name,

@@ -1,5 +1,9 @@
 // Library mocks the jest-expo environment needs.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Reanimated, worklets and gesture handler (bottom sheets) without their native halves.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
 // react-native-pdf throws at import under Jest (its native blob module): a view that passes its props on.
 jest.mock('react-native-pdf', () => {
   const React = require('react');

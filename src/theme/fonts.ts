@@ -58,14 +58,15 @@ export function interWeightOf(fontFamily: string | undefined): InterWeight | und
 const FIRST_FACES = FIRST_SCREEN_WEIGHTS.map((weight) => INTER_FACES[weight]);
 let firstFaces: Promise<void> | undefined;
 
-/** Starts loading the first screen's faces, once. */
+/** Starts loading the first screen's faces, once; a failure to start is a rejection too. */
 function loadFirstFaces(): Promise<void> {
-  firstFaces ??= Promise.resolve().then(() => loadFaces(FIRST_FACES));
+  firstFaces ??= (async () => loadFaces(FIRST_FACES))();
   return firstFaces;
 }
 
-// Started as this module loads, so on the web the files arrive while the rest of the app's code
-// is still starting; loadFonts waits for this same load (and reports its failure).
+// Started as this module loads (index.ts loads it first), so on the web the files arrive while the
+// rest of the app's code is still being evaluated; loadFonts waits for this same load (and
+// reports its failure).
 loadFirstFaces().catch(() => {});
 
 /**

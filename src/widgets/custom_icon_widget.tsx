@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import type { ColorValue } from 'react-native';
 
-import { FALLBACK_ICON_GLYPH, ICON_GLYPHS } from './icon_table.generated';
+import { FALLBACK_ICON_GLYPH, iconGlyph } from './icon_table.generated';
 
 export const FALLBACK_ICON_COLOR = '#9E9E9E';
 
@@ -16,7 +16,7 @@ export interface CustomIconWidgetProps {
 }
 
 export function CustomIconWidget({ iconName, size, color }: CustomIconWidgetProps): React.JSX.Element {
-  const glyph = ICON_GLYPHS.get(iconName);
+  const glyph = iconGlyph(iconName);
   return (
     <MaterialIcons
       name={glyph ?? FALLBACK_ICON_GLYPH}

@@ -74,8 +74,27 @@ function buildTable(): Map<string, MaterialIconGlyph> {
   return new Map(rows.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
-/** Icon name (exact, case-sensitive; a Map, so no inherited keys) to the MaterialIcons glyph it shows. */
-export const ICON_GLYPHS: ReadonlyMap<string, MaterialIconGlyph> = buildTable();
+let table: ReadonlyMap<string, MaterialIconGlyph> | undefined;
+
+/** Every icon name (a Map, so no inherited keys) and the MaterialIcons glyph it shows, in name order. */
+export function iconTable(): ReadonlyMap<string, MaterialIconGlyph> {
+  table ??= buildTable();
+  return table;
+}
+
+const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+let notNames: ReadonlySet<string> | undefined;
+
+// One name at a time, by the same rule: drawing an icon builds no table.
+/** The glyph an icon name (exact, case-sensitive) shows, or undefined for text that is no name. */
+export function iconGlyph(name: string): MaterialIconGlyph | undefined {
+  if (hasOwn(OTHER_GLYPHS, name)) return OTHER_GLYPHS[name];
+  if (name.includes('-')) return undefined;
+  const glyph = name.replaceAll('_', '-');
+  if (!hasOwn(glyphMap, glyph)) return undefined;
+  notNames ??= new Set(NOT_NAMES.split(' '));
+  return notNames.has(glyph) ? undefined : (glyph as MaterialIconGlyph);
+}
 
 /** Icon for a name that is not in the table. */
 export const FALLBACK_ICON_NAME = 'help_outline';

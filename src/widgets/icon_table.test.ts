@@ -2,7 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FALLBACK_ICON_GLYPH, ICON_GLYPHS } from './icon_table.generated';
+import { FALLBACK_ICON_GLYPH, iconGlyph, iconTable } from './icon_table.generated';
+
+const ICON_GLYPHS = iconTable();
 
 const root = join(__dirname, '..', '..');
 const glyphMap: Record<string, number> = JSON.parse(
@@ -55,6 +57,10 @@ describe('icon name table', () => {
     expect(changed).toEqual([]);
   });
 
+  test('looking one name up gives what the table gives', () => {
+    expect(names.filter((name) => iconGlyph(name) !== ICON_GLYPHS.get(name))).toEqual([]);
+  });
+
   test('every name resolves to a glyph the MaterialIcons font has', () => {
     const missing = names.filter((name) => codePoint(ICON_GLYPHS.get(name)!) === undefined);
     expect(missing).toEqual([]);
@@ -99,10 +105,11 @@ describe('icon name table', () => {
     expect(ICON_GLYPHS.get(a)).toBe(ICON_GLYPHS.get(b));
   });
 
-  test.each([['class'], ['Home'], [' school'], [''], ['constructor'], ['__proto__']])(
+  test.each([['class'], ['Home'], [' school'], [''], ['constructor'], ['__proto__'], ['arrow-back'], ['1k']])(
     '%j is not a name',
     (name) => {
       expect(ICON_GLYPHS.has(name)).toBe(false);
+      expect(iconGlyph(name)).toBeUndefined();
     },
   );
 

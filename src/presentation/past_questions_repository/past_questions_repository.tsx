@@ -13,6 +13,7 @@ import type { AppThemeData } from '../../theme/app_theme';
 import { copyTextStyle } from '../../theme/text_style';
 import { BottomSheetHost } from '../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { EmbeddedThesisView } from '../thesis/embedded_thesis_view';
 import { activeFilterChips } from './filter_map';
 import { useQuestionActions } from './use_question_actions';
 import { repositoryTitle, searchHintOf, shownDepartments, useRepository, type Repository } from './use_repository';
@@ -24,7 +25,6 @@ import { RatingDialog } from './widgets/rating_dialog';
 import { ReportDialog } from './widgets/report_dialog';
 import { DrillList, QuestionsList, SchoolsView } from './widgets/repository_lists';
 import { SearchBarWidget } from './widgets/search_bar_widget';
-import { ThesisTabBody } from './widgets/thesis_tab_body';
 
 export const TAB_LABELS = ['Past Questions', 'Thesis & Research'] as const;
 
@@ -214,6 +214,9 @@ export function PastQuestionsRepository(): React.JSX.Element {
   const actions = useQuestionActions(repo);
   const args = useRouteArgs();
   const [tab, setTab] = useState(0);
+  // The theses tab is created when first shown, then kept for as long as the screen lives.
+  const [thesesOpened, setThesesOpened] = useState(false);
+  if (tab === 1 && !thesesOpened) setThesesOpened(true);
   const [sheet, setSheet] = useState<FilterSheetRequest | null>(null);
 
   const hooks: ViewHooks = {
@@ -265,7 +268,7 @@ export function PastQuestionsRepository(): React.JSX.Element {
             {/* Both pages stay mounted so each keeps its state while the other is shown. */}
             <View style={tab === 0 ? styles.fill : styles.hidden}>{questionsTab}</View>
             <View style={tab === 1 ? styles.fill : styles.hidden}>
-              <ThesisTabBody />
+              {thesesOpened ? <EmbeddedThesisView /> : null}
             </View>
           </>
         )}

@@ -1,7 +1,7 @@
 // First screen: animated logo while the stored session is checked, then the home dashboard
 // or the sign-in screen takes its place.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -63,7 +63,9 @@ export function SplashScreen(): React.JSX.Element {
     return () => run.stop();
   }, [clock]);
 
-  useEffect(() => {
+  // Started as the screen is committed rather than after it is painted: the sign-in screen
+  // follows a fixed pause after the check, so each frame the check waits is a frame later.
+  useLayoutEffect(() => {
     let shown = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     // Pending waits never finish once the screen is gone, so nothing after them runs.

@@ -4,6 +4,7 @@ import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetModalProvider,
+  BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
@@ -11,6 +12,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from '../../theme/app_theme';
 import type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
@@ -27,8 +29,18 @@ function Backdrop(props: BottomSheetBackdropProps): React.JSX.Element {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
-export function LibrarySheet({ visible, onClose, heightPercent, look = 'card', testID, children }: ModalSheetProps): React.JSX.Element {
+export function LibrarySheet({
+  visible,
+  onClose,
+  heightPercent,
+  backgroundColor,
+  handle = true,
+  scrollable = false,
+  testID,
+  children,
+}: ModalSheetProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
+  const insets = useSafeAreaInsets();
   const ref = useRef<BottomSheetModal>(null);
 
   // Dismissing a sheet that was never presented would leave it unable to present later.
@@ -49,7 +61,26 @@ export function LibrarySheet({ visible, onClose, heightPercent, look = 'card', t
   }, [onClose]);
 
   const fixed = heightPercent !== undefined;
-  const card = look === 'card';
+  let content: React.JSX.Element;
+  if (scrollable) {
+    content = (
+      <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: insets.bottom }} testID={testID}>
+        {children}
+      </BottomSheetScrollView>
+    );
+  } else if (fixed) {
+    content = (
+      <View style={styles.fill} testID={testID}>
+        {children}
+      </View>
+    );
+  } else {
+    content = (
+      <BottomSheetView style={styles.content} testID={testID}>
+        {children}
+      </BottomSheetView>
+    );
+  }
 
   return (
     <BottomSheetModal
@@ -57,28 +88,20 @@ export function LibrarySheet({ visible, onClose, heightPercent, look = 'card', t
       onDismiss={handleDismiss}
       enableDynamicSizing={!fixed}
       snapPoints={fixed ? [`${heightPercent}%`] : undefined}
+      topInset={fixed ? 0 : insets.top}
       backdropComponent={Backdrop}
-      backgroundStyle={card ? [styles.card, { backgroundColor: theme.colors.surface }] : styles.bare}
-      handleIndicatorStyle={card ? { backgroundColor: theme.colors.outline } : undefined}
-      handleComponent={card ? undefined : null}
+      backgroundStyle={[styles.background, { backgroundColor: backgroundColor ?? theme.colors.surface }]}
+      handleIndicatorStyle={{ backgroundColor: theme.colors.outline }}
+      handleComponent={handle ? undefined : null}
       accessible={false}
     >
-      {fixed ? (
-        <View style={styles.fill} testID={testID}>
-          {children}
-        </View>
-      ) : (
-        <BottomSheetView style={styles.content} testID={testID}>
-          {children}
-        </BottomSheetView>
-      )}
+      {content}
     </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  bare: { backgroundColor: 'transparent' },
+  background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   fill: { flex: 1 },
   content: { paddingBottom: 24 },
 });

@@ -10,13 +10,17 @@ export interface ModalSheetProps {
   visible: boolean;
   /** Called once the sheet has closed, however it was closed. */
   onClose: () => void;
-  /** A fixed share of the screen height; without it the sheet takes the height its content needs. */
-  heightPercent?: number;
   /**
-   * `card`: the theme's surface with rounded top corners and a drag handle. `bare`: neither
-   * background nor handle, for content that draws its own.
+   * A fixed share of the screen height. Without it the sheet takes the height its content
+   * needs, up to the status bar.
    */
-  look?: 'card' | 'bare';
+  heightPercent?: number;
+  /** The sheet's colour behind its rounded top corners; the theme's surface unless given. */
+  backgroundColor?: string;
+  /** The drag handle on top (default true). */
+  handle?: boolean;
+  /** Content that may be taller than the sheet scrolls, keeping taps while the keyboard is up. */
+  scrollable?: boolean;
   testID?: string;
   children: ReactNode;
 }

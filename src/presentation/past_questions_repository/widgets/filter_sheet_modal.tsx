@@ -40,7 +40,7 @@ export function FilterSheetModal({ request, onApply, onClosed }: FilterSheetModa
   );
 
   return (
-    <ModalSheet visible={visible} onClose={closed} heightPercent={80} look="bare">
+    <ModalSheet visible={visible} onClose={closed} heightPercent={80} backgroundColor="transparent" handle={false}>
       {request ? (
         <FilterBottomSheetWidget
           currentFilters={request.currentFilters}

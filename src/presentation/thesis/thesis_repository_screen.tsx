@@ -1,0 +1,81 @@
+// The thesis list as a screen of its own ("/thesis-repository"): an app bar with the filter
+// action, the full-width search, the list and a floating button that opens the thesis upload.
+// It starts afresh each time it opens.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../../navigation';
+import type { AppThemeData } from '../../theme/app_theme';
+import { copyTextStyle } from '../../theme/text_style';
+import { BottomSheetHost } from '../../widgets/bottom_sheet/bottom_sheet';
+import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { useThesisList } from './use_thesis_list';
+import { ThesisBrowser } from './widgets/thesis_browser';
+
+const FAB_SIZE = 56;
+
+export function ThesisRepositoryScreen(): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const list = useThesisList();
+  const bar = theme.components.appBar;
+  const fab = theme.components.floatingActionButton;
+
+  return (
+    <BottomSheetHost style={styles.fill}>
+      <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="thesis-repository-screen">
+        <View
+          style={[
+            styles.appBar,
+            bar.style,
+            { backgroundColor: bar.backgroundColor },
+            bar.bottomBorderColor ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: bar.bottomBorderColor } : null,
+          ]}
+        >
+          <Pressable onPress={() => AppNavigator.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barButton}>
+            <CustomIconWidget iconName="arrow_back" size={24} color={bar.foregroundColor} />
+          </Pressable>
+          <Text style={[copyTextStyle(bar.titleTextStyle, { color: bar.foregroundColor }), styles.title]} numberOfLines={1} accessibilityRole="header">
+            Thesis Repository
+          </Text>
+          <Tooltip title="Filters">
+            <Pressable onPress={list.showFilterSheet} accessibilityRole="button" accessibilityLabel="Filters" hitSlop={8} style={styles.barButton}>
+              <CustomIconWidget iconName="filter_list" size={24} color={bar.foregroundColor} />
+            </Pressable>
+          </Tooltip>
+        </View>
+        <ThesisBrowser list={list} look="screen" bottomPadding={FAB_SIZE + 16} />
+        <Pressable
+          onPress={() => void AppNavigator.push('/upload-thesis')}
+          accessibilityRole="button"
+          accessibilityLabel="Upload Thesis"
+          style={[styles.fab, { backgroundColor: theme.colors.primary, borderRadius: fab.borderRadius, elevation: fab.elevation }]}
+          testID="thesis-upload-fab"
+        >
+          <CustomIconWidget iconName="add" size={26} color={theme.colors.onPrimary} />
+        </Pressable>
+      </SafeAreaView>
+    </BottomSheetHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  barButton: { padding: 12 },
+  title: { flex: 1 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+  },
+});
