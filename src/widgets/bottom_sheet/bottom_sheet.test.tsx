@@ -46,10 +46,13 @@ function Screen({ visible = false, onClose = () => {} }: { visible?: boolean; on
 // In file order: the failing first load must come before anything has loaded the kit.
 describe('the bottom-sheet kit', () => {
   test('a kit that fails to load fails the screen; the next opening loads it', async () => {
+    // React reports the error the boundary catches.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     await render(<Screen />);
     expect(screen.queryByText('Screen body')).toBeNull();
     await act(async () => {});
     expect(screen.getByText('Failed: Loading chunk failed')).toBeTruthy();
+    reported.mockRestore();
 
     await screen.unmount();
     await render(<Screen />);
