@@ -119,6 +119,10 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
     '/upload-past-question': lazyScreen('UploadPastQuestion', () =>
       import('./presentation/upload_past_question/upload_past_question').then((m) => m.UploadPastQuestion),
     ),
+    '/question-requests': lazyScreen('QuestionRequestsScreen', () =>
+      import('./presentation/question_requests/question_requests_screen').then((m) => m.QuestionRequestsScreen),
+    ),
+    '/bookmarks': lazyScreen('BookmarksScreen', () => import('./presentation/profile/bookmarks_screen').then((m) => m.BookmarksScreen)),
     '/past-questions-repository': lazyScreen('PastQuestionsRepository', () =>
       import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
       [loadBottomSheetKit],

@@ -1,0 +1,112 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { clearFaults, injectFault, resetDevApi } from '../support/dev_api';
+import { collectErrors } from '../support/page_errors';
+import { signIn } from '../support/sign_in';
+
+const STUDENT = 'student@lumireth.test';
+const TEACHER = 'teacher@lumireth.test';
+const SHOTS = 'e2e/artifacts/question_requests';
+
+async function openRequests(page: Page, email: string): Promise<void> {
+  await signIn(page, email);
+  await page.goto('/question-requests');
+  await expect(page.getByText('Question Requests')).toBeVisible();
+}
+
+/** The card of a request in one tab's list, found by its course name. */
+const cardOf = (page: Page, courseName: string, list: 'all' | 'mine' = 'all') =>
+  page
+    .getByTestId(`request-list-${list}`)
+    .locator('[data-testid^="request-card-"]')
+    .filter({ has: page.getByText(courseName, { exact: true }) });
+
+/** Switches tabs and waits for the pager to settle on the tab's list. */
+async function openTab(page: Page, name: 'All Requests' | 'My Requests'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(400);
+  await expect(page).toHaveURL(/\/question-requests$/);
+}
+
+async function newPage(browser: Browser, dark = false): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  if (dark) await page.addInitScript(() => localStorage.setItem('dark_mode', 'true'));
+  return page;
+}
+
+test.beforeEach(async () => {
+  await resetDevApi();
+  await clearFaults();
+});
+
+test('a new request shows under "My Requests", and a second user upvoting it raises its count for both', async ({ page, browser }) => {
+  const errors = collectErrors(page);
+  await openRequests(page, STUDENT);
+  await expect(cardOf(page, 'Operating Systems')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/all_light.png` });
+
+  await page.getByRole('button', { name: 'Request a Past Question' }).click();
+  await expect(page.getByText('Request a Past Question', { exact: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: 'Submit Request' }).click();
+  await expect(page.getByText('Course name is required')).toBeVisible();
+
+  await page.getByLabel('Course Name *').fill('  Compiler Construction ');
+  await page.getByLabel('Course Code').fill('CSC 405');
+  await page.getByLabel('Academic Year').fill('2024/2025');
+  await page.getByTestId('request-examType').click();
+  await page.getByTestId('request-examType-menu-final_exam').click();
+  await page.screenshot({ path: `${SHOTS}/sheet_light.png` });
+  await page.getByRole('button', { name: 'Submit Request' }).click();
+  await expect(page.getByText('Request submitted successfully!')).toBeVisible();
+
+  await openTab(page, 'My Requests');
+  const mine = cardOf(page, 'Compiler Construction', 'mine');
+  await expect(mine).toBeVisible();
+  await expect(mine.getByText('CSC 405')).toBeVisible();
+  await expect(mine.getByText('Final Exam')).toBeVisible();
+  await expect(mine.getByRole('button', { name: 'Upvote, 0 votes' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/mine_light.png` });
+
+  const teacher = await newPage(browser);
+  await openRequests(teacher, TEACHER);
+  const theirs = cardOf(teacher, 'Compiler Construction');
+  await theirs.getByRole('button', { name: 'Upvote, 0 votes' }).click();
+  await expect(theirs.getByRole('button', { name: 'Remove upvote, 1 vote' })).toBeVisible();
+  await teacher.reload();
+  await expect(cardOf(teacher, 'Compiler Construction').getByRole('button', { name: 'Remove upvote, 1 vote' })).toBeVisible();
+
+  await page.reload();
+  await expect(cardOf(page, 'Compiler Construction').getByRole('button', { name: 'Upvote, 1 vote' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a refused upvote restores the card and says why', async ({ page }) => {
+  await openRequests(page, STUDENT);
+  const card = cardOf(page, 'Power Electronics');
+  await injectFault({ count: 1, path: '/question-requests/', method: 'POST', status: 500, message: 'Voting is paused', delayMs: 800 });
+  await card.getByRole('button', { name: 'Upvote, 0 votes' }).click();
+  // At once, before the server answers.
+  await expect(card.getByRole('button', { name: 'Remove upvote, 1 vote' })).toBeVisible();
+  await expect(page.getByText('Failed to upvote: Voting is paused')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Upvote, 0 votes' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/upvote_failed_light.png` });
+});
+
+test('a list that cannot load offers Retry; the screen in dark and while loading', async ({ browser }) => {
+  const page = await newPage(browser, true);
+  await signIn(page, STUDENT);
+  await injectFault({ count: 1, path: '/question-requests/me', status: 503, message: 'Service unavailable' });
+  await injectFault({ count: 1, path: '/question-requests', method: 'GET', delayMs: 1500 });
+  await page.goto('/question-requests');
+  await expect(page.getByLabel('Loading requests').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/busy_dark.png` });
+  await expect(cardOf(page, 'Operating Systems')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/all_dark.png` });
+  await openTab(page, 'My Requests');
+  await expect(page.getByText('Service unavailable')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/failed_dark.png` });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(cardOf(page, 'Signals and Systems', 'mine')).toBeVisible();
+});
