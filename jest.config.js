@@ -21,6 +21,8 @@ const transformThrough = [
   'react-native-worklets',
   'react-native-gesture-handler',
   '@gorhom',
+  'react-native-tab-view',
+  'react-native-pager-view',
 ];
 
 const envMapper = { '^expo/virtual/env$': '<rootDir>/test/expo_env.js' };
