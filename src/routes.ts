@@ -120,6 +120,12 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
     '/past-questions-repository': lazyScreen('PastQuestionsRepository', () =>
       import('./presentation/past_questions_repository/past_questions_repository').then((m) => m.PastQuestionsRepository),
     ),
+    '/upload-thesis': lazyScreen('UploadThesisScreen', () =>
+      import('./presentation/thesis/upload_thesis_screen').then((m) => m.UploadThesisScreen),
+    ),
+    '/my-uploads-status': lazyScreen('MyUploadsStatusScreen', () =>
+      import('./presentation/teacher/my_uploads_status_screen').then((m) => m.MyUploadsStatusScreen),
+    ),
   };
 }
 

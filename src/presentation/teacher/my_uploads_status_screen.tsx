@@ -1,14 +1,15 @@
 // The review status of the user's uploads in four swipeable tabs, each loaded on its own.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatestRequest, type LatestRequest } from '../../hooks/use_latest_request';
 import { errorText } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
-import type { AppThemeData } from '../../theme/app_theme';
+import { AppTheme, type AppThemeData } from '../../theme/app_theme';
 import { copyTextStyle } from '../../theme/text_style';
 import { ScreenAppBar } from '../profile/widgets/screen_app_bar';
 import { UPLOAD_STATUS_TEXTS, UPLOAD_TABS, type UploadTab, type UploadTabKey } from './upload_status_look';
@@ -63,26 +64,33 @@ export function MyUploadsStatusScreen(): React.JSX.Element {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="my-uploads-status-screen">
       <ScreenAppBar title={UPLOAD_STATUS_TEXTS.title} />
-      <View style={styles.page}>
-        <Tab.Navigator
-          // Every page is drawn from the first frame, not only the shown one.
-          initialLayout={{ width }}
-          screenOptions={{
-            tabBarActiveTintColor: theme.colors.primary,
-            tabBarInactiveTintColor: muted,
-            tabBarIndicatorStyle: { backgroundColor: theme.colors.primary },
-            tabBarLabelStyle: { ...labelStyle, color: undefined, textTransform: 'none' },
-            tabBarStyle: { backgroundColor: theme.scaffoldBackgroundColor, elevation: 0, shadowOpacity: 0 },
-            sceneStyle: { backgroundColor: theme.scaffoldBackgroundColor },
-          }}
+      {/* The tabs keep a navigation state of their own: the app's stack, its back handling and
+          the web address see one screen, "/my-uploads-status". */}
+      <NavigationIndependentTree>
+        <NavigationContainer
+          theme={theme.dark ? AppTheme.darkNavigationTheme : AppTheme.lightNavigationTheme}
+          documentTitle={{ enabled: false }}
         >
-          {UPLOAD_TABS.map((tab) => (
-            <Tab.Screen key={tab.key} name={tab.key} options={{ title: tab.label, tabBarAccessibilityLabel: tab.label }}>
-              {() => <UploadTabPage tabKey={tab.key} state={tabs[tab.key]} onReload={() => void loadTab(tab)} />}
-            </Tab.Screen>
-          ))}
-        </Tab.Navigator>
-      </View>
+          <Tab.Navigator
+            // Every page is drawn from the first frame, not only the shown one.
+            initialLayout={{ width }}
+            screenOptions={{
+              tabBarActiveTintColor: theme.colors.primary,
+              tabBarInactiveTintColor: muted,
+              tabBarIndicatorStyle: { backgroundColor: theme.colors.primary },
+              tabBarLabelStyle: { ...labelStyle, color: undefined, textTransform: 'none' },
+              tabBarStyle: { backgroundColor: theme.scaffoldBackgroundColor, elevation: 0, shadowOpacity: 0 },
+              sceneStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+            }}
+          >
+            {UPLOAD_TABS.map((tab) => (
+              <Tab.Screen key={tab.key} name={tab.key} options={{ title: tab.label, tabBarAccessibilityLabel: tab.label }}>
+                {() => <UploadTabPage tabKey={tab.key} state={tabs[tab.key]} onReload={() => void loadTab(tab)} />}
+              </Tab.Screen>
+            ))}
+          </Tab.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
     </SafeAreaView>
   );
 }

@@ -1,0 +1,100 @@
+// A drop-down of named entries with a hint, its check message under it.
+import React, { createContext, forwardRef, useContext, useMemo } from 'react';
+import { Pressable, type PressableProps, type View as NativeView } from 'react-native';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
+
+import { Radii, type AppThemeData } from '../../../theme/app_theme';
+import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
+
+export interface SelectOption {
+  id: string;
+  name: string;
+}
+
+export interface SelectFieldProps {
+  hint: string;
+  options: readonly SelectOption[];
+  value: string | null;
+  onSelect: (id: string | null) => void;
+  /** A first entry that clears the choice ("None"). */
+  noneLabel?: string;
+  error?: string | null;
+  testID: string;
+}
+
+// The menu hands back only non-empty values, so "None" travels as a value no record has.
+const NONE = '__none__';
+
+const arrow = (name: string): React.JSX.Element => (
+  <TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName={name} size={size} color={color} />} pointerEvents="none" />
+);
+const MENU_DOWN = arrow('arrow_drop_down');
+const MENU_UP = arrow('arrow_drop_up');
+
+// The field the user presses is a button named by its hint and the current choice; the name
+// comes through context so the button keeps its identity (and the menu its anchor).
+const ButtonName = createContext('');
+
+const SelectTouchable = forwardRef<NativeView, PressableProps>(function SelectTouchable(props, ref) {
+  const name = useContext(ButtonName);
+  return <Pressable {...props} ref={ref} accessibilityRole="button" accessibilityLabel={name} />;
+});
+
+export function SelectField({ hint, options, value, onSelect, noneLabel, error = null, testID }: SelectFieldProps): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const menuOptions = useMemo(
+    () => [
+      ...(noneLabel === undefined ? [] : [{ label: noneLabel, value: NONE }]),
+      ...options.map((option) => ({ label: option.name, value: option.id })),
+    ],
+    [noneLabel, options],
+  );
+  const chosen = options.find((option) => option.id === value)?.name;
+  const Input = useMemo(
+    () =>
+      function SelectInput({ rightIcon, selectedLabel }: DropdownInputProps): React.JSX.Element {
+        return (
+          <TextInput
+            mode="outlined"
+            placeholder={hint}
+            placeholderTextColor={theme.colors.onSurfaceVariant}
+            value={selectedLabel ?? ''}
+            editable={false}
+            error={error !== null}
+            outlineColor={theme.components.inputDecoration.borderColor}
+            activeOutlineColor={theme.colors.primary}
+            outlineStyle={{ borderRadius: Radii.medium }}
+            style={{ backgroundColor: theme.cardColor }}
+            right={rightIcon}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+          />
+        );
+      },
+    [error, hint, theme],
+  );
+  return (
+    <ButtonName.Provider value={chosen ? `${hint}: ${chosen}` : hint}>
+      <Dropdown
+        testID={testID}
+        menuTestID={`${testID}-menu`}
+        options={menuOptions}
+        value={value ?? undefined}
+        hideMenuHeader
+        onSelect={(next) => onSelect(next === undefined || next === NONE ? null : next)}
+        menuDownIcon={MENU_DOWN}
+        menuUpIcon={MENU_UP}
+        Touchable={SelectTouchable}
+        CustomDropdownInput={Input}
+        menuContentStyle={{ backgroundColor: theme.cardColor }}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </ButtonName.Provider>
+  );
+}
+
