@@ -32,14 +32,42 @@ const arrow = (name: string): React.JSX.Element => (
 const MENU_DOWN = arrow('arrow_drop_down');
 const MENU_UP = arrow('arrow_drop_up');
 
-// The field the user presses is a button named by its hint and the current choice; the name
-// comes through context so the button keeps its identity (and the menu its anchor).
-const ButtonName = createContext('');
+// The drop-down draws the anchor and the input itself; they read the field's hint, choice and
+// error through context, so they keep their identity (and the menu its anchor) across changes.
+interface FieldLook {
+  hint: string;
+  chosen: string | undefined;
+  error: boolean;
+}
+const FieldContext = createContext<FieldLook>({ hint: '', chosen: undefined, error: false });
 
+/** What the user presses: a button named by the hint and the current choice. */
 const SelectTouchable = forwardRef<NativeView, PressableProps>(function SelectTouchable(props, ref) {
-  const name = useContext(ButtonName);
-  return <Pressable {...props} ref={ref} accessibilityRole="button" accessibilityLabel={name} />;
+  const { hint, chosen } = useContext(FieldContext);
+  return <Pressable {...props} ref={ref} accessibilityRole="button" accessibilityLabel={chosen ? `${hint}: ${chosen}` : hint} />;
 });
+
+function SelectInput({ rightIcon, selectedLabel }: DropdownInputProps): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const { hint, error } = useContext(FieldContext);
+  return (
+    <TextInput
+      mode="outlined"
+      placeholder={hint}
+      placeholderTextColor={theme.colors.onSurfaceVariant}
+      value={selectedLabel ?? ''}
+      editable={false}
+      error={error}
+      outlineColor={theme.components.inputDecoration.borderColor}
+      activeOutlineColor={theme.colors.primary}
+      outlineStyle={{ borderRadius: Radii.medium }}
+      style={{ backgroundColor: theme.cardColor }}
+      right={rightIcon}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
 
 export function SelectField({ hint, options, value, onSelect, noneLabel, error = null, testID }: SelectFieldProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
@@ -51,31 +79,9 @@ export function SelectField({ hint, options, value, onSelect, noneLabel, error =
     [noneLabel, options],
   );
   const chosen = options.find((option) => option.id === value)?.name;
-  const Input = useMemo(
-    () =>
-      function SelectInput({ rightIcon, selectedLabel }: DropdownInputProps): React.JSX.Element {
-        return (
-          <TextInput
-            mode="outlined"
-            placeholder={hint}
-            placeholderTextColor={theme.colors.onSurfaceVariant}
-            value={selectedLabel ?? ''}
-            editable={false}
-            error={error !== null}
-            outlineColor={theme.components.inputDecoration.borderColor}
-            activeOutlineColor={theme.colors.primary}
-            outlineStyle={{ borderRadius: Radii.medium }}
-            style={{ backgroundColor: theme.cardColor }}
-            right={rightIcon}
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-          />
-        );
-      },
-    [error, hint, theme],
-  );
+  const look = useMemo(() => ({ hint, chosen, error: error !== null }), [hint, chosen, error]);
   return (
-    <ButtonName.Provider value={chosen ? `${hint}: ${chosen}` : hint}>
+    <FieldContext.Provider value={look}>
       <Dropdown
         testID={testID}
         menuTestID={`${testID}-menu`}
@@ -86,7 +92,7 @@ export function SelectField({ hint, options, value, onSelect, noneLabel, error =
         menuDownIcon={MENU_DOWN}
         menuUpIcon={MENU_UP}
         Touchable={SelectTouchable}
-        CustomDropdownInput={Input}
+        CustomDropdownInput={SelectInput}
         menuContentStyle={{ backgroundColor: theme.cardColor }}
       />
       {error !== null ? (
@@ -94,7 +100,6 @@ export function SelectField({ hint, options, value, onSelect, noneLabel, error =
           {error}
         </HelperText>
       ) : null}
-    </ButtonName.Provider>
+    </FieldContext.Provider>
   );
 }
-

@@ -48,10 +48,11 @@ export function UploadSuccessDialog({ visible, onUploadAnother, onViewRepository
               onPress={onUploadAnother}
               textColor={theme.colors.primary}
               style={[styles.button, { borderColor: theme.colors.primary }]}
+              labelStyle={styles.label}
             >
               {UPLOAD_THESIS_TEXTS.uploadAnother}
             </Button>
-            <Button mode="contained" onPress={onViewRepository} buttonColor={theme.colors.primary} textColor="#FFFFFF" style={styles.button}>
+            <Button mode="contained" onPress={onViewRepository} buttonColor={theme.colors.primary} textColor="#FFFFFF" style={styles.button} labelStyle={styles.label}>
               {UPLOAD_THESIS_TEXTS.viewRepository}
             </Button>
           </View>
@@ -68,4 +69,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: { flex: 1, borderRadius: Radii.small },
+  // Both labels fit side by side on a narrow phone.
+  label: { marginHorizontal: 8 },
 });
