@@ -32,6 +32,8 @@ async function thesesTitled(title: string): Promise<StoredThesis[]> {
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByTestId(`thesis-${field}`).click();
   await page.getByRole('menuitem', { name: option }).click();
+  // The menu fades out before the next one is opened, as a person's next tap would wait.
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
 async function add(page: Page, entry: 'supervisor' | 'keyword', text: string): Promise<void> {
@@ -46,7 +48,10 @@ async function fillForm(page: Page): Promise<void> {
   await expect(page.getByText('cover-crops.pdf')).toBeVisible();
   await page.getByTestId('thesis-title').fill(TITLE);
   await page.getByTestId('thesis-abstract').fill('Three seasons of field trials.');
+  // The department list is empty until the chosen school's departments arrive.
+  const departments = page.waitForResponse((response) => /\/schools\/[^/]+\/departments/.test(response.url()));
   await choose(page, 'school', 'Northfield University');
+  await departments;
   await choose(page, 'department', 'Computer Science');
   await page.getByTestId('thesis-year').fill('2024/2025');
   await add(page, 'supervisor', '  Dr. Ama Mensah ');
@@ -118,5 +123,19 @@ test('a failed upload shows the server message in the form and keeps what was en
   await expect(page.getByTestId('thesis-title')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Tap to select PDF file' })).toBeVisible();
   expect(await thesesTitled(TITLE)).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a school list opened before the schools arrive closes when they come and then offers them', async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page, TEACHER);
+  await injectFault({ count: 1, path: '/schools', method: 'GET', delayMs: 1500 });
+  await page.goto('/upload-thesis');
+  await page.getByTestId('thesis-school').click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Select school' })).toBeVisible();
+  await page.waitForTimeout(2000);
+  await choose(page, 'school', 'Northfield University');
+  await expect(page.getByRole('button', { name: 'Select school: Northfield University' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -65,6 +65,8 @@ export function UploadTabPage({ tabKey, state, onReload }: UploadTabPageProps): 
         // The tab shows its spinner while it reloads, so the pull indicator never stays.
         <RefreshControl refreshing={false} onRefresh={onReload} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
       }
+      // The cards hold nothing to focus, so the list itself is a keyboard stop for scrolling.
+      tabIndex={0}
       testID={`uploads-${tabKey}-list`}
     />
   );

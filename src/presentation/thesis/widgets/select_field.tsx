@@ -1,6 +1,6 @@
 // A drop-down of named entries with a hint, its check message under it.
 import React, { createContext, forwardRef, useContext, useMemo } from 'react';
-import { Pressable, type PressableProps, type View as NativeView } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 
@@ -26,11 +26,13 @@ export interface SelectFieldProps {
 // The menu hands back only non-empty values, so "None" travels as a value no record has.
 const NONE = '__none__';
 
-const arrow = (name: string): React.JSX.Element => (
-  <TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName={name} size={size} color={color} />} pointerEvents="none" />
-);
-const MENU_DOWN = arrow('arrow_drop_down');
-const MENU_UP = arrow('arrow_drop_up');
+// Plain glyphs, drawn inside the field's text: an icon button there would be a second control.
+function Arrow({ name }: { name: string }): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  return <CustomIconWidget iconName={name} size={24} color={theme.colors.onSurfaceVariant} />;
+}
+const MENU_DOWN = <Arrow name="arrow_drop_down" />;
+const MENU_UP = <Arrow name="arrow_drop_up" />;
 
 // The drop-down draws the anchor and the input itself; they read the field's hint, choice and
 // error through context, so they keep their identity (and the menu its anchor) across changes.
@@ -42,7 +44,7 @@ interface FieldLook {
 const FieldContext = createContext<FieldLook>({ hint: '', chosen: undefined, error: false });
 
 /** What the user presses: a button named by the hint and the current choice. */
-const SelectTouchable = forwardRef<NativeView, PressableProps>(function SelectTouchable(props, ref) {
+const SelectTouchable = forwardRef<View, PressableProps>(function SelectTouchable(props, ref) {
   const { hint, chosen } = useContext(FieldContext);
   return <Pressable {...props} ref={ref} accessibilityRole="button" accessibilityLabel={chosen ? `${hint}: ${chosen}` : hint} />;
 });
@@ -62,9 +64,18 @@ function SelectInput({ rightIcon, selectedLabel }: DropdownInputProps): React.JS
       activeOutlineColor={theme.colors.primary}
       outlineStyle={{ borderRadius: Radii.medium }}
       style={{ backgroundColor: theme.cardColor }}
-      right={rightIcon}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
+      // A text in place of an input: only the button around it takes focus and speaks.
+      render={({ style, value: shown, placeholder, onLayout }) => (
+        <View style={[style, styles.display]} onLayout={onLayout}>
+          <Text
+            numberOfLines={1}
+            style={[theme.textTheme.bodyLarge, styles.text, { color: shown ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
+          >
+            {shown || placeholder}
+          </Text>
+          {rightIcon}
+        </View>
+      )}
     />
   );
 }
@@ -78,11 +89,14 @@ export function SelectField({ hint, options, value, onSelect, noneLabel, error =
     ],
     [noneLabel, options],
   );
+  // A menu left open while its entries change stops answering: a new list draws a new menu.
+  const listKey = useMemo(() => menuOptions.map((option) => option.value).join('\n'), [menuOptions]);
   const chosen = options.find((option) => option.id === value)?.name;
   const look = useMemo(() => ({ hint, chosen, error: error !== null }), [hint, chosen, error]);
   return (
     <FieldContext.Provider value={look}>
       <Dropdown
+        key={listKey}
         testID={testID}
         menuTestID={`${testID}-menu`}
         options={menuOptions}
@@ -103,3 +117,8 @@ export function SelectField({ hint, options, value, onSelect, noneLabel, error =
     </FieldContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  display: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  text: { flex: 1 },
+});
