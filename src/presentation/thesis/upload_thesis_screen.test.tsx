@@ -79,6 +79,10 @@ async function show(): Promise<ReturnType<typeof render>> {
 
 /** Opens a drop-down and picks the entry with the given value. */
 async function choose(field: 'school' | 'department' | 'program', value: string): Promise<void> {
+  // A drop-down drawn anew for a new list takes a frame, as on first show.
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
   await fireEvent.press(screen.getByTestId(`thesis-${field}`));
   // Paper's menu ignores presses right after it opens.
   await act(async () => {
@@ -193,6 +197,9 @@ describe('school, department and program', () => {
     await act(async () => fast.resolve(DEPARTMENTS['sch-1']));
     await act(async () => slow.resolve(DEPARTMENTS['sch-2']));
 
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
     await fireEvent.press(screen.getByTestId('thesis-department'));
     await act(async () => {
       jest.advanceTimersByTime(400);
