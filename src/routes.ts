@@ -144,6 +144,12 @@ function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>>
     '/thesis-detail': lazyScreen('ThesisDetailScreen', () =>
       import('./presentation/thesis/thesis_detail_screen').then((m) => m.ThesisDetailScreen),
     ),
+    '/upload-thesis': lazyScreen('UploadThesisScreen', () =>
+      import('./presentation/thesis/upload_thesis_screen').then((m) => m.UploadThesisScreen),
+    ),
+    '/my-uploads-status': lazyScreen('MyUploadsStatusScreen', () =>
+      import('./presentation/teacher/my_uploads_status_screen').then((m) => m.MyUploadsStatusScreen),
+    ),
   };
 }
 
