@@ -30,6 +30,18 @@ const onlyInPlatformPatterns = [
     message: 'Device libraries are used through a module of src/platform/.',
   },
 ];
+// The bottom-sheet and gesture libraries (with the animation libraries under them): screens use
+// src/widgets/bottom_sheet/bottom_sheet.tsx, whose kit loads them through one import(). Imported
+// by two screens, they would move into the shared chunk loaded before the first screen.
+const SHEET_LIBRARIES = ['@gorhom/bottom-sheet', 'react-native-gesture-handler'];
+const SHEET_MESSAGE =
+  'Bottom sheets come from src/widgets/bottom_sheet/bottom_sheet.tsx, which loads this library apart from the first screen.';
+const onlyInSheetKit = SHEET_LIBRARIES.map((name) => ({ name, message: SHEET_MESSAGE, allowTypeImports: true }));
+const onlyInSheetKitPatterns = [
+  { group: SHEET_LIBRARIES.map((name) => `${name}/*`), message: SHEET_MESSAGE, allowTypeImports: true },
+];
+const SHEET_LIBRARY_MODULE = 'src/widgets/bottom_sheet/bottom_sheet_library.tsx';
+
 const onlyInClient = {
   name: 'axios',
   message: 'HTTP goes through the API client (src/services/api_service.ts).',
@@ -76,7 +88,10 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [onlyInClient, ...onlyInPlatform], patterns: onlyInPlatformPatterns },
+        {
+          paths: [onlyInClient, ...onlyInPlatform, ...onlyInSheetKit],
+          patterns: [...onlyInPlatformPatterns, ...onlyInSheetKitPatterns],
+        },
       ],
       'no-restricted-globals': [
         'error',
@@ -87,16 +102,31 @@ module.exports = defineConfig([
     },
   },
   {
+    files: [SHEET_LIBRARY_MODULE],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [onlyInClient, ...onlyInPlatform], patterns: onlyInPlatformPatterns },
+      ],
+    },
+  },
+  {
     files: ['src/services/api_service.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: onlyInPlatform, patterns: onlyInPlatformPatterns }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [...onlyInPlatform, ...onlyInSheetKit], patterns: [...onlyInPlatformPatterns, ...onlyInSheetKitPatterns] },
+      ],
       'no-restricted-syntax': ['error', ...loadsOfPlatformLibraries],
     },
   },
   {
     files: ['src/platform/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { paths: [onlyInClient] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [onlyInClient, ...onlyInSheetKit], patterns: onlyInSheetKitPatterns },
+      ],
       'no-restricted-globals': 'off',
       'no-restricted-syntax': ['error', namingTokenKeys],
     },

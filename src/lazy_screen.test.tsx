@@ -15,6 +15,22 @@ jest.mock('./presentation/profile/profile_screen', () => {
   return { ProfileScreen: () => <MockText>Profile drawn</MockText> };
 });
 
+// Screens with bottom sheets: stand-ins, and a kit load each test lets arrive when it chooses.
+const mockKitLoad = jest.fn(() => Promise.resolve());
+jest.mock('./widgets/bottom_sheet/bottom_sheet_kit', () => ({ loadBottomSheetKit: () => mockKitLoad() }));
+jest.mock('./presentation/home_dashboard/home_dashboard', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeDashboard: () => <MockText>Dashboard drawn</MockText> };
+});
+jest.mock('./presentation/past_questions_repository/past_questions_repository', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { PastQuestionsRepository: () => <MockText>Repository drawn</MockText> };
+});
+jest.mock('./presentation/thesis/thesis_repository_screen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ThesisRepositoryScreen: () => <MockText>Theses drawn</MockText> };
+});
+
 describe('screens that load when first opened', () => {
   test.each([
     ['light', AppTheme.lightTheme],
@@ -36,6 +52,30 @@ describe('screens that load when first opened', () => {
     expect(screen.getByText('Later screen')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(Lazy.displayName).toBe('LaterScreen');
+  });
+
+  test.each([
+    ['/home-dashboard', 'Dashboard drawn'],
+    ['/past-questions-repository', 'Repository drawn'],
+    ['/thesis-repository', 'Theses drawn'],
+  ])('%s shows once its code and the bottom-sheet kit have both arrived', async (route, drawn) => {
+    let arrive: () => void = () => {};
+    mockKitLoad.mockClear();
+    mockKitLoad.mockImplementationOnce(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const Route = AppRoutes.resolve(route);
+    if (!Route) throw new Error(`no screen at ${route}`);
+    await render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <Route />
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    expect(mockKitLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(drawn)).toBeNull();
+
+    await act(async () => arrive());
+    expect(screen.getByText(drawn)).toBeTruthy();
   });
 
   test('the route table loads a lazy screen module only when that screen is drawn', async () => {

@@ -24,10 +24,19 @@ export function ScreenLoading(): React.JSX.Element {
 
 /**
  * A screen whose module is loaded by `load` the first time it is drawn. `name` is the class
- * name of the screen, kept as the component's display name.
+ * name of the screen, kept as the component's display name. `needs` load alongside it: code
+ * the screen reaches through an `import()` of its own (the bottom-sheet kit), so the screen
+ * shows complete once its loading circle goes.
  */
-export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): ScreenComponent {
-  const Lazy = lazy(async () => ({ default: await load() }));
+export function lazyScreen(
+  name: string,
+  load: () => Promise<ScreenComponent>,
+  needs: readonly (() => Promise<unknown>)[] = [],
+): ScreenComponent {
+  const Lazy = lazy(async () => {
+    const [screen] = await Promise.all([load(), ...needs.map((need) => need())]);
+    return { default: screen };
+  });
   function LazyScreen(props: object): React.JSX.Element {
     return (
       <Suspense fallback={<ScreenLoading />}>

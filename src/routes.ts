@@ -5,6 +5,7 @@ import { LoginScreen } from './presentation/auth/login_screen';
 import { createPlaceholderScreen, type ScreenComponent } from './presentation/placeholder_screen';
 import { PdfViewerRoute } from './presentation/pdf_viewer/pdf_viewer_route';
 import { SplashScreen } from './presentation/splash_screen/splash_screen';
+import { loadBottomSheetKit } from './widgets/bottom_sheet/bottom_sheet_kit';
 import {
   NO_PDF_URL_MESSAGE,
   NO_THESIS_ID_MESSAGE,
@@ -79,7 +80,8 @@ export function screenNameOf(name: RouteName | PageName): string {
 const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
 // Only the splash and sign-in screens are part of the first load; every other screen is a
-// `lazyScreen` whose module loads when it is first opened (keep new screens that way).
+// `lazyScreen` whose module loads when it is first opened (keep new screens that way). A screen
+// with bottom sheets needs `loadBottomSheetKit`, so the sheet code arrives with it.
 
 // ---------------------------------------------------------------------------------------------
 // Account and profile screens ("/auth", "/forgot-password", "/change-password", the
@@ -123,6 +125,11 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
     '/bookmarks': lazyScreen('BookmarksScreen', () => import('./presentation/profile/bookmarks_screen').then((m) => m.BookmarksScreen)),
     '/past-questions-repository': lazyScreen('PastQuestionsRepository', () =>
       import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
+      [loadBottomSheetKit],
+    ),
+    '/home-dashboard': lazyScreen('HomeDashboard', () =>
+      import('./presentation/home_dashboard/home_dashboard').then((m) => m.HomeDashboard),
+      [loadBottomSheetKit],
     ),
   };
 }
@@ -132,9 +139,16 @@ function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>>
   return {
     '/thesis-repository': lazyScreen('ThesisRepositoryScreen', () =>
       import('./presentation/repository_screens').then((m) => m.ThesisRepositoryScreen),
+      [loadBottomSheetKit],
     ),
     '/thesis-detail': lazyScreen('ThesisDetailScreen', () =>
       import('./presentation/thesis/thesis_detail_screen').then((m) => m.ThesisDetailScreen),
+    ),
+    '/upload-thesis': lazyScreen('UploadThesisScreen', () =>
+      import('./presentation/thesis/upload_thesis_screen').then((m) => m.UploadThesisScreen),
+    ),
+    '/my-uploads-status': lazyScreen('MyUploadsStatusScreen', () =>
+      import('./presentation/teacher/my_uploads_status_screen').then((m) => m.MyUploadsStatusScreen),
     ),
   };
 }

@@ -36,6 +36,12 @@ describe('layer rules', () => {
     ['src/presentation/x.tsx', 'export const token = localStorage.getItem("x");\n', ['no-restricted-globals']],
     ['src/presentation/x.tsx', "export const key = 'refresh_token';\n", ['no-restricted-syntax']],
     ['src/widgets/x.tsx', 'export const first = (list: string[]): string => list[0]!;\n', ['@typescript-eslint/no-non-null-assertion']],
+    ['src/presentation/x/x_screen.tsx', "import { BottomSheetModal } from '@gorhom/bottom-sheet';\nexport const m = BottomSheetModal;\n", [RESTRICTED]],
+    ['src/presentation/x/x_screen.tsx', "import { GestureHandlerRootView } from 'react-native-gesture-handler';\nexport const g = GestureHandlerRootView;\n", [RESTRICTED]],
+    ['src/platform/x.tsx', "import { Swipeable } from 'react-native-gesture-handler/Swipeable';\nexport const s = Swipeable;\n", [RESTRICTED]],
+    ['src/presentation/x/x_sheet.tsx', "import type { BottomSheetModal } from '@gorhom/bottom-sheet';\nexport type M = BottomSheetModal;\n", []],
+    ['src/widgets/bottom_sheet/bottom_sheet_library.tsx', "import { BottomSheetModal } from '@gorhom/bottom-sheet';\nexport const m = BottomSheetModal;\n", []],
+    ['src/widgets/bottom_sheet/bottom_sheet_library.tsx', "import axios from 'axios';\nexport const a = axios;\n", [RESTRICTED]],
   ])('%s: %j fires %j', async (path, code, rules) => {
     expect(await rulesFiredOn(path, code)).toEqual(rules);
   });

@@ -9,6 +9,7 @@ import { ApiError } from './envelope';
 import { FaultInjector } from './faults';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
+import { discussionRoutes } from './routes/discussions';
 import { fileRoutes } from './routes/files';
 import { notificationPreferenceRoutes } from './routes/notification_preferences';
 import { notificationRoutes } from './routes/notifications';
@@ -37,6 +38,7 @@ routeModules.push(pastQuestionRoutes);
 routeModules.push(thesisRoutes);
 routeModules.push(questionRequestRoutes);
 routeModules.push(fileRoutes);
+routeModules.push(discussionRoutes);
 
 /** Refusals the HTTP parser makes before a request exists still get the envelope. */
 function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {

@@ -1,7 +1,11 @@
 // Stands in for a screen that is not built yet, so every route already opens something.
+import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+
+import { AppNavigator, openedFrom } from '../navigation';
+import { CustomIconWidget } from '../widgets/custom_icon_widget';
 
 export interface PlaceholderOptions {
   /** A line derived from the route's arguments, e.g. the text shown when one is missing. */
@@ -23,8 +27,19 @@ export function createPlaceholderScreen(
     const theme = useTheme();
     const args = useArgs();
     const [detail] = useState(() => describeArgs?.(args) ?? null);
+    const navigation = useNavigation();
     return (
       <View style={[styles.center, { backgroundColor: theme.colors.background }]} testID={`placeholder:${routeName}`}>
+        {/* A page opened by its web address has nothing below it: Back then opens where it is normally opened from. */}
+        {navigation.canGoBack() || openedFrom(routeName) !== null ? (
+          <IconButton
+            icon={({ size, color }) => <CustomIconWidget iconName="arrow_back" size={size} color={color} />}
+            iconColor={theme.colors.onBackground}
+            accessibilityLabel="Back"
+            onPress={() => AppNavigator.pop()}
+            style={styles.back}
+          />
+        ) : null}
         <Text variant="titleMedium" style={{ color: theme.colors.onBackground }}>
           {routeName}
         </Text>
@@ -46,4 +61,5 @@ export function createPlaceholderScreen(
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   detail: { marginTop: 16, textAlign: 'center' },
+  back: { position: 'absolute', top: 8, left: 8 },
 });

@@ -1,33 +1,48 @@
 // A stand-in for the bottom-sheet library in screen tests: present() shows the content and
 // dismiss() removes it and reports the dismissal, at once (the real sheet needs native layout
-// and animation frames that the test renderer never delivers).
-import React, { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
-import { View, type ViewProps } from 'react-native';
+// and animation frames that the test renderer never delivers). The backdrop closes the sheet
+// as the real one does; `sheetCalls` records the calls made on sheets, in order.
+import React, { forwardRef, useCallback, useImperativeHandle, useState, type ReactNode } from 'react';
+import { Pressable, View, type ViewProps } from 'react-native';
 
 interface ModalProps {
   children?: ReactNode;
   onDismiss?: () => void;
 }
 
+export const sheetCalls: ('present' | 'dismiss')[] = [];
+
 export const BottomSheetModal = forwardRef<{ present: () => void; dismiss: () => void }, ModalProps>(function BottomSheetModal(
   { children, onDismiss },
   ref,
 ) {
   const [open, setOpen] = useState(false);
+  const dismiss = useCallback(() => {
+    setOpen((wasOpen) => {
+      if (wasOpen) queueMicrotask(() => onDismiss?.());
+      return false;
+    });
+  }, [onDismiss]);
   useImperativeHandle(
     ref,
     () => ({
-      present: () => setOpen(true),
+      present: () => {
+        sheetCalls.push('present');
+        setOpen(true);
+      },
       dismiss: () => {
-        setOpen((wasOpen) => {
-          if (wasOpen) queueMicrotask(() => onDismiss?.());
-          return false;
-        });
+        sheetCalls.push('dismiss');
+        dismiss();
       },
     }),
-    [onDismiss],
+    [dismiss],
   );
-  return open ? <View testID="bottom-sheet-modal">{children}</View> : null;
+  return open ? (
+    <View testID="bottom-sheet-modal">
+      <Pressable testID="bottom-sheet-backdrop" onPress={dismiss} />
+      {children}
+    </View>
+  ) : null;
 });
 
 export function BottomSheetModalProvider({ children }: { children?: ReactNode }): React.JSX.Element {

@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../../../src/platform/toast';
+import { createPlaceholderScreen } from '../../../src/presentation/placeholder_screen';
 import { PdfViewer } from '../../../src/presentation/pdf_viewer/pdf_viewer';
 import { ScreenTestApp } from '../../../src/presentation/profile/testing/screen_test_app';
 import { AppNavigator, type PdfViewerRouteArgs } from '../../../src/navigation';
@@ -12,10 +13,13 @@ import { PastQuestionsService } from '../../../src/services/past_questions_servi
 import { loadFonts } from '../../../src/theme/fonts';
 import { ThemeNotifier } from '../../../src/theme/theme_notifier';
 
+// The stack's base stays a stand-in: the real dashboard needs the app's gesture and sheet set-up.
+const HOME = createPlaceholderScreen('HomeDashboard', '/home-dashboard');
+
 function Harness(): React.JSX.Element {
   return (
     <SafeAreaProvider>
-      <ScreenTestApp initialRoute="/home-dashboard" screens={{ '/pdf-viewer': PdfViewer }} />
+      <ScreenTestApp initialRoute="/home-dashboard" screens={{ '/home-dashboard': HOME, '/pdf-viewer': PdfViewer }} />
       <ToastHost />
     </SafeAreaProvider>
   );

@@ -1,11 +1,9 @@
 // The past-questions repository ("/past-questions-repository"): schools → departments → programs
 // → papers, with search, filters and a second tab of theses; or, opened with
 // {"filter": "my-uploads"}, the signed-in user's own uploads.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { PastQuestion } from '../../models/past_question';
@@ -13,6 +11,7 @@ import { AppNavigator, useRouteArgs } from '../../navigation';
 import { readRepositoryMyUploads } from '../../route_args';
 import type { AppThemeData } from '../../theme/app_theme';
 import { copyTextStyle } from '../../theme/text_style';
+import { BottomSheetHost } from '../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { EmbeddedThesisView } from '../thesis/embedded_thesis_view';
 import { activeFilterChips } from './filter_map';
@@ -258,36 +257,34 @@ export function PastQuestionsRepository(): React.JSX.Element {
   );
 
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <BottomSheetModalProvider>
-        <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="past-questions-repository">
-          <AppBar repo={repo} />
-          {myUploads ? (
-            questionsTab
-          ) : (
-            <>
-              <TabBar index={tab} onChange={setTab} />
-              {/* Both pages stay mounted so each keeps its state while the other is shown. */}
-              <View style={tab === 0 ? styles.fill : styles.hidden}>{questionsTab}</View>
-              <View style={tab === 1 ? styles.fill : styles.hidden}>
-                {thesesOpened ? <EmbeddedThesisView /> : null}
-              </View>
-            </>
-          )}
-          <RatingDialog
-            questionTitle={actions.rating?.title ?? null}
-            onCancel={actions.cancelRating}
-            onSubmit={(value) => void actions.submitRating(value)}
-          />
-          <ReportDialog
-            open={actions.reporting !== null}
-            onCancel={actions.cancelReport}
-            onSubmit={(reason, description) => void actions.submitReport(reason, description)}
-          />
-        </SafeAreaView>
-        <FilterSheetModal request={sheet} onApply={repo.applyFilters} onClosed={() => setSheet(null)} />
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+    <BottomSheetHost style={styles.page}>
+      <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="past-questions-repository">
+        <AppBar repo={repo} />
+        {myUploads ? (
+          questionsTab
+        ) : (
+          <>
+            <TabBar index={tab} onChange={setTab} />
+            {/* Both pages stay mounted so each keeps its state while the other is shown. */}
+            <View style={tab === 0 ? styles.fill : styles.hidden}>{questionsTab}</View>
+            <View style={tab === 1 ? styles.fill : styles.hidden}>
+              {thesesOpened ? <EmbeddedThesisView /> : null}
+            </View>
+          </>
+        )}
+        <RatingDialog
+          questionTitle={actions.rating?.title ?? null}
+          onCancel={actions.cancelRating}
+          onSubmit={(value) => void actions.submitRating(value)}
+        />
+        <ReportDialog
+          open={actions.reporting !== null}
+          onCancel={actions.cancelReport}
+          onSubmit={(reason, description) => void actions.submitReport(reason, description)}
+        />
+      </SafeAreaView>
+      <FilterSheetModal request={sheet} onApply={repo.applyFilters} onClosed={() => setSheet(null)} />
+    </BottomSheetHost>
   );
 }
 

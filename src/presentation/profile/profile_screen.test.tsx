@@ -15,6 +15,7 @@ import { ScreenTestApp } from './testing/screen_test_app';
 
 // Destinations stay placeholders, so only the profile screen's own behaviour is exercised.
 const STUBS = {
+  '/home-dashboard': createPlaceholderScreen('HomeDashboard', '/home-dashboard'),
   '/profile': ProfileScreen,
   '/auth': createPlaceholderScreen('LoginScreen', '/auth'),
   '/edit-profile': createPlaceholderScreen('EditProfileScreen', '/edit-profile'),

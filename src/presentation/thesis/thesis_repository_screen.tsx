@@ -1,16 +1,15 @@
 // The thesis list as a screen of its own ("/thesis-repository"): an app bar with the filter
 // action, the full-width search, the list and a floating button that opens the thesis upload.
 // It starts afresh each time it opens.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip, useTheme } from 'react-native-paper';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../../navigation';
 import type { AppThemeData } from '../../theme/app_theme';
 import { copyTextStyle } from '../../theme/text_style';
+import { BottomSheetHost } from '../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { useThesisList } from './use_thesis_list';
 import { ThesisBrowser } from './widgets/thesis_browser';
@@ -24,42 +23,40 @@ export function ThesisRepositoryScreen(): React.JSX.Element {
   const fab = theme.components.floatingActionButton;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <BottomSheetModalProvider>
-        <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="thesis-repository-screen">
-          <View
-            style={[
-              styles.appBar,
-              bar.style,
-              { backgroundColor: bar.backgroundColor },
-              bar.bottomBorderColor ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: bar.bottomBorderColor } : null,
-            ]}
-          >
-            <Pressable onPress={() => AppNavigator.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barButton}>
-              <CustomIconWidget iconName="arrow_back" size={24} color={bar.foregroundColor} />
-            </Pressable>
-            <Text style={[copyTextStyle(bar.titleTextStyle, { color: bar.foregroundColor }), styles.title]} numberOfLines={1} accessibilityRole="header">
-              Thesis Repository
-            </Text>
-            <Tooltip title="Filters">
-              <Pressable onPress={list.showFilterSheet} accessibilityRole="button" accessibilityLabel="Filters" hitSlop={8} style={styles.barButton}>
-                <CustomIconWidget iconName="filter_list" size={24} color={bar.foregroundColor} />
-              </Pressable>
-            </Tooltip>
-          </View>
-          <ThesisBrowser list={list} look="screen" bottomPadding={FAB_SIZE + 16} />
-          <Pressable
-            onPress={() => void AppNavigator.push('/upload-thesis')}
-            accessibilityRole="button"
-            accessibilityLabel="Upload Thesis"
-            style={[styles.fab, { backgroundColor: theme.colors.primary, borderRadius: fab.borderRadius, elevation: fab.elevation }]}
-            testID="thesis-upload-fab"
-          >
-            <CustomIconWidget iconName="add" size={26} color={theme.colors.onPrimary} />
+    <BottomSheetHost style={styles.fill}>
+      <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="thesis-repository-screen">
+        <View
+          style={[
+            styles.appBar,
+            bar.style,
+            { backgroundColor: bar.backgroundColor },
+            bar.bottomBorderColor ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: bar.bottomBorderColor } : null,
+          ]}
+        >
+          <Pressable onPress={() => AppNavigator.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barButton}>
+            <CustomIconWidget iconName="arrow_back" size={24} color={bar.foregroundColor} />
           </Pressable>
-        </SafeAreaView>
-      </BottomSheetModalProvider>
-    </GestureHandlerRootView>
+          <Text style={[copyTextStyle(bar.titleTextStyle, { color: bar.foregroundColor }), styles.title]} numberOfLines={1} accessibilityRole="header">
+            Thesis Repository
+          </Text>
+          <Tooltip title="Filters">
+            <Pressable onPress={list.showFilterSheet} accessibilityRole="button" accessibilityLabel="Filters" hitSlop={8} style={styles.barButton}>
+              <CustomIconWidget iconName="filter_list" size={24} color={bar.foregroundColor} />
+            </Pressable>
+          </Tooltip>
+        </View>
+        <ThesisBrowser list={list} look="screen" bottomPadding={FAB_SIZE + 16} />
+        <Pressable
+          onPress={() => void AppNavigator.push('/upload-thesis')}
+          accessibilityRole="button"
+          accessibilityLabel="Upload Thesis"
+          style={[styles.fab, { backgroundColor: theme.colors.primary, borderRadius: fab.borderRadius, elevation: fab.elevation }]}
+          testID="thesis-upload-fab"
+        >
+          <CustomIconWidget iconName="add" size={26} color={theme.colors.onPrimary} />
+        </Pressable>
+      </SafeAreaView>
+    </BottomSheetHost>
   );
 }
 

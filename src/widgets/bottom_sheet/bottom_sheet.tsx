@@ -1,0 +1,59 @@
+// Modal bottom sheets for screens: a host around the screen and sheets opened by `visible`.
+// Screens use these, never the sheet library itself (see bottom_sheet_kit.ts for why). A screen
+// whose route preloads the kit (`lazyScreen(..., [loadBottomSheetKit])`) shows at once.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { loadBottomSheetKit, loadedBottomSheetKit, type BottomSheetKit } from './bottom_sheet_kit';
+import type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+
+export type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+export { loadBottomSheetKit } from './bottom_sheet_kit';
+
+interface KitState {
+  kit: BottomSheetKit | null;
+  failure: { error: unknown } | null;
+}
+
+function useKit(): KitState {
+  const [state, setState] = useState<KitState>(() => ({ kit: loadedBottomSheetKit(), failure: null }));
+  useEffect(() => {
+    if (state.kit) return;
+    let live = true;
+    loadBottomSheetKit().then(
+      (kit) => {
+        if (live) setState({ kit, failure: null });
+      },
+      (error: unknown) => {
+        if (live) setState({ kit: null, failure: { error } });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [state.kit]);
+  return state;
+}
+
+/**
+ * Provides the gesture and modal set-up the sheets inside it need. Until the kit has loaded it
+ * is a plain, empty view: drawing the screen before would mount it twice. A kit that fails to
+ * load fails the screen, as a screen's own code failing to load does.
+ */
+export function BottomSheetHost({ style, children }: BottomSheetHostProps): React.JSX.Element {
+  const { kit, failure } = useKit();
+  if (failure) throw failure.error;
+  const shown = style ?? styles.fill;
+  if (!kit) return <View style={shown} />;
+  return <kit.LibraryHost style={shown}>{children}</kit.LibraryHost>;
+}
+
+/** A modal sheet with a backdrop that closes it, shown while `visible`. Its content mounts when it opens. */
+export function ModalSheet(props: ModalSheetProps): React.JSX.Element | null {
+  const { kit } = useKit();
+  return kit ? <kit.LibrarySheet {...props} /> : null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,107 @@
+// The one module that imports the bottom-sheet and gesture libraries. Nothing imports it
+// statically: bottom_sheet_kit.ts loads it, so the web build keeps it in a chunk of its own.
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetScrollView,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppThemeData } from '../../theme/app_theme';
+import type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+
+export function LibraryHost({ style, children }: BottomSheetHostProps): React.JSX.Element {
+  return (
+    <GestureHandlerRootView style={style}>
+      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function Backdrop(props: BottomSheetBackdropProps): React.JSX.Element {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+export function LibrarySheet({
+  visible,
+  onClose,
+  heightPercent,
+  backgroundColor,
+  handle = true,
+  scrollable = false,
+  testID,
+  children,
+}: ModalSheetProps): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const insets = useSafeAreaInsets();
+  const ref = useRef<BottomSheetModal>(null);
+
+  // Dismissing a sheet that was never presented would leave it unable to present later.
+  const presented = useRef(false);
+  useEffect(() => {
+    if (visible) {
+      presented.current = true;
+      ref.current?.present();
+    } else if (presented.current) {
+      presented.current = false;
+      ref.current?.dismiss();
+    }
+  }, [visible]);
+
+  const handleDismiss = useCallback(() => {
+    presented.current = false;
+    onClose();
+  }, [onClose]);
+
+  const fixed = heightPercent !== undefined;
+  let content: React.JSX.Element;
+  if (scrollable) {
+    content = (
+      <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingBottom: insets.bottom }} testID={testID}>
+        {children}
+      </BottomSheetScrollView>
+    );
+  } else if (fixed) {
+    content = (
+      <View style={styles.fill} testID={testID}>
+        {children}
+      </View>
+    );
+  } else {
+    content = (
+      <BottomSheetView style={styles.content} testID={testID}>
+        {children}
+      </BottomSheetView>
+    );
+  }
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      onDismiss={handleDismiss}
+      enableDynamicSizing={!fixed}
+      snapPoints={fixed ? [`${heightPercent}%`] : undefined}
+      topInset={fixed ? 0 : insets.top}
+      backdropComponent={Backdrop}
+      backgroundStyle={[styles.background, { backgroundColor: backgroundColor ?? theme.colors.surface }]}
+      handleIndicatorStyle={{ backgroundColor: theme.colors.outline }}
+      handleComponent={handle ? undefined : null}
+      accessible={false}
+    >
+      {content}
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+});

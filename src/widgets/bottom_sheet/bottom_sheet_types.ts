@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface BottomSheetHostProps {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export interface ModalSheetProps {
+  visible: boolean;
+  /** Called once the sheet has closed, however it was closed. */
+  onClose: () => void;
+  /**
+   * A fixed share of the screen height. Without it the sheet takes the height its content
+   * needs, up to the status bar.
+   */
+  heightPercent?: number;
+  /** The sheet's colour behind its rounded top corners; the theme's surface unless given. */
+  backgroundColor?: string;
+  /** The drag handle on top (default true). */
+  handle?: boolean;
+  /** Content that may be taller than the sheet scrolls, keeping taps while the keyboard is up. */
+  scrollable?: boolean;
+  testID?: string;
+  children: ReactNode;
+}
