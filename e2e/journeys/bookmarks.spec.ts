@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixture';
 
-import { clearFaults, injectFault, loginTokens, resetDevApi } from '../support/dev_api';
+import { injectFault, loginTokens } from '../support/dev_api';
 import { API_URL } from '../support/env';
-import { collectErrors } from '../support/page_errors';
 import { signIn } from '../support/sign_in';
 
 const STUDENT = 'student@lumireth.test';
@@ -31,13 +30,7 @@ async function openBookmarksFromProfile(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Bookmarks' })).toBeVisible();
 }
 
-test.beforeEach(async () => {
-  await resetDevApi();
-  await clearFaults();
-});
-
 test('a paper bookmarked in the repository is listed, removed, and stays removed after a reload', async ({ page }) => {
-  const errors = collectErrors(page);
   await signIn(page, STUDENT);
   await page.goto('/past-questions-repository');
   await page.getByRole('button', { name: 'Northfield University' }).click();
@@ -67,7 +60,6 @@ test('a paper bookmarked in the repository is listed, removed, and stays removed
   await page.reload();
   await expect(page.locator('[data-testid^="question-card:"]').first()).toBeVisible();
   await expect(page.getByTestId(testId)).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('a removal the server refuses puts the paper back with its message', async ({ page }) => {

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixture';
 
-import { clearFaults, injectFault, resetDevApi } from '../support/dev_api';
-import { collectErrors } from '../support/page_errors';
+import { injectFault } from '../support/dev_api';
 import { signIn } from '../support/sign_in';
 
 const STUDENT = 'student@lumireth.test';
@@ -14,13 +13,7 @@ async function openAsStudent(page: Page): Promise<void> {
   await expect(page.getByTestId('welcome-card').getByText('Ama Student')).toBeVisible();
 }
 
-test.beforeEach(async () => {
-  await resetDevApi();
-  await clearFaults();
-});
-
 test('the student sees their card and the seeded unread count; marking one read lowers the badge', async ({ page }) => {
-  const errors = collectErrors(page);
   await openAsStudent(page);
   const card = page.getByTestId('welcome-card');
   await expect(card.getByText('Computer Science • Northfield University')).toBeVisible();
@@ -48,11 +41,9 @@ test('the student sees their card and the seeded unread count; marking one read 
   await page.reload();
   await expect(page.getByTestId('welcome-card').getByText('Ama Student')).toBeVisible();
   await expect(page.getByTestId('home-badge')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('quick actions, the bottom bar and the New sheet open their screens; Back returns to the dashboard', async ({ page }) => {
-  const errors = collectErrors(page);
   await openAsStudent(page);
   const cases: [() => Promise<void>, string][] = [
     [() => page.getByRole('button', { name: 'Theses', exact: true }).click(), '/thesis-repository'],
@@ -78,11 +69,9 @@ test('quick actions, the bottom bar and the New sheet open their screens; Back r
     await expect(page).toHaveURL(/\/home-dashboard$/);
     await expect(page.getByTestId('welcome-card').getByText('Ama Student')).toBeVisible();
   }
-  expect(errors).toEqual([]);
 });
 
 test('five featured papers in the row; a card opens the reader with that paper', async ({ page }) => {
-  const errors = collectErrors(page);
   await openAsStudent(page);
   const featured = page.getByTestId('featured-content');
   await expect(featured.getByTestId(/^featured-card:/)).toHaveCount(5);
@@ -98,11 +87,9 @@ test('five featured papers in the row; a card opens the reader with that paper',
   await page.screenshot({ path: `${SHOTS}/home-featured-reader.png` });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home-dashboard$/);
-  expect(errors).toEqual([]);
 });
 
 test('a guest sees the preview note, and Sign In leads to the sign-in screen', async ({ page }) => {
-  const errors = collectErrors(page);
   await page.goto('/auth');
   await page.getByText('Continue as Guest (Preview Mode)').click();
   await expect(page).toHaveURL(/\/home-dashboard$/);
@@ -114,11 +101,9 @@ test('a guest sees the preview note, and Sign In leads to the sign-in screen', a
   await card.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/auth$/);
   await expect(page.getByTestId('login-button')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a server error on the featured list shows that section\'s failure; the rest of the screen works', async ({ page }) => {
-  const errors = collectErrors(page);
   await injectFault({ count: 1, path: '/past-questions/featured', status: 500 });
   await openAsStudent(page);
   const featured = page.getByTestId('featured-content');
@@ -131,7 +116,6 @@ test('a server error on the featured list shows that section\'s failure; the res
   await page.screenshot({ path: `${SHOTS}/home-featured-failed-light.png` });
   await page.getByRole('button', { name: 'Requests', exact: true }).click();
   await expect(page).toHaveURL(/\/question-requests$/);
-  expect(errors).toEqual([]);
 });
 
 test('the dashboard in the dark theme, busy and then loaded', async ({ page }) => {

@@ -1,7 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '../support/fixture';
 
-import { clearFaults, injectFault, resetDevApi } from '../support/dev_api';
-import { collectErrors } from '../support/page_errors';
+import { injectFault } from '../support/dev_api';
 import { signIn } from '../support/sign_in';
 
 const STUDENT = 'student@lumireth.test';
@@ -36,13 +35,7 @@ async function newPage(browser: Browser, dark = false): Promise<Page> {
   return page;
 }
 
-test.beforeEach(async () => {
-  await resetDevApi();
-  await clearFaults();
-});
-
 test('a new request shows under "My Requests", and a second user upvoting it raises its count for both', async ({ page, browser }) => {
-  const errors = collectErrors(page);
   await openRequests(page, STUDENT);
   await expect(cardOf(page, 'Operating Systems')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/all_light.png` });
@@ -79,7 +72,6 @@ test('a new request shows under "My Requests", and a second user upvoting it rai
 
   await page.reload();
   await expect(cardOf(page, 'Compiler Construction').getByRole('button', { name: 'Upvote, 1 vote' })).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a refused upvote restores the card and says why', async ({ page }) => {

@@ -1,11 +1,10 @@
 // Thesis browsing against dev-api's seeded theses: search, filters, the detail and its PDF in the
 // reader, a failing list and its Retry, and the screens' looks in both themes.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixture';
 import { resolve } from 'node:path';
 
-import { clearFaults, injectFault, loginTokens, resetDevApi } from '../support/dev_api';
+import { injectFault, loginTokens } from '../support/dev_api';
 import { API_URL } from '../support/env';
-import { collectErrors } from '../support/page_errors';
 import { signIn } from '../support/sign_in';
 
 const STUDENT = 'student@lumireth.test';
@@ -30,17 +29,7 @@ async function openThesisRepository(page: Page): Promise<void> {
   await expect(page.getByText('Thesis Repository')).toBeVisible();
 }
 
-test.beforeEach(async () => {
-  await resetDevApi();
-  await clearFaults();
-});
-
-test.afterEach(async () => {
-  await clearFaults();
-});
-
 test('the thesis screen lists the seeded theses; search and filters narrow them; the detail opens its PDF in the reader', async ({ page }) => {
-  const errors = collectErrors(page);
   const titles = await firstPageTitles();
   await openThesisRepository(page);
   // The same theses the server gives for the first page, in its order.
@@ -88,11 +77,9 @@ test('the thesis screen lists the seeded theses; search and filters narrow them;
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card(page, TIMETABLING)).toBeVisible();
   await expect(page.getByPlaceholder(SEARCH_HINT)).toHaveValue('timetabling');
-  expect(errors).toEqual([]);
 });
 
 test('a failing list shows the server message and Retry loads it', async ({ page }) => {
-  const errors = collectErrors(page);
   const titles = await firstPageTitles();
   await signIn(page, STUDENT);
   await injectFault({ path: '/theses', method: 'GET', status: 500, message: 'Thesis index is rebuilding', count: 1 });
@@ -100,7 +87,6 @@ test('a failing list shows the server message and Retry loads it', async ({ page
   await expect(page.getByText('Thesis index is rebuilding')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(card(page, titles[0])).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a failed download address shows its message and keeps the thesis', async ({ page }) => {
@@ -181,7 +167,6 @@ test('a moderator sees a rejected thesis with its reason and the review badges o
 });
 
 test('scrolling to the end loads the next page under a trailing progress row', async ({ page }) => {
-  const errors = collectErrors(page);
   const { accessToken } = await loginTokens('moderator@lumireth.test');
   const second = await fetch(`${API_URL}/theses?page=2&limit=15&sort=recent`, { headers: { Authorization: `Bearer ${accessToken}` } });
   const { data } = (await second.json()) as { data: { title: string }[] };
@@ -195,7 +180,6 @@ test('scrolling to the end loads the next page under a trailing progress row', a
   await expect(page.getByLabel('Loading more theses')).toBeVisible();
   await expect(card(page, data[data.length - 1].title)).toBeAttached({ timeout: 10_000 });
   await expect(page.getByLabel('Loading more theses')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 /** Opens the repository's "Thesis & Research" tab. */
@@ -206,7 +190,6 @@ async function openThesesTab(page: Page): Promise<void> {
 }
 
 test('in the repository\'s theses tab: search, school and year, a tab switch keeps the list, the detail opens the reader', async ({ page }) => {
-  const errors = collectErrors(page);
   await page.setViewportSize({ width: 412, height: 915 });
   await signIn(page, STUDENT);
   await openThesesTab(page);
@@ -244,7 +227,6 @@ test('in the repository\'s theses tab: search, school and year, a tab switch kee
   await page.getByRole('button', { name: 'View PDF' }).click();
   await expect(page).toHaveURL(/\/pdf-viewer$/);
   await expect(page.getByText(TIMETABLING, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('the theses tab keeps its scroll position across a tab switch', async ({ page }) => {

@@ -1,9 +1,8 @@
 // A teacher uploads a thesis through the form, against dev-api, and it waits for review there.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixture';
 
-import { clearFaults, injectFault, loginTokens, resetDevApi } from '../support/dev_api';
+import { injectFault, loginTokens } from '../support/dev_api';
 import { API_URL } from '../support/env';
-import { collectErrors } from '../support/page_errors';
 import { signIn } from '../support/sign_in';
 
 const TEACHER = 'teacher@lumireth.test';
@@ -60,13 +59,7 @@ async function fillForm(page: Page): Promise<void> {
   await add(page, 'keyword', 'cover crops');
 }
 
-test.beforeEach(async () => {
-  await resetDevApi();
-  await clearFaults();
-});
-
 test('a teacher uploads a thesis with supervisors and keywords; it waits for review', async ({ page }) => {
-  const errors = collectErrors(page);
   await signIn(page, TEACHER);
   await page.goto('/upload-thesis');
   await expect(page.getByText('Upload Thesis').first()).toBeVisible();
@@ -100,11 +93,9 @@ test('a teacher uploads a thesis with supervisors and keywords; it waits for rev
   // The form was replaced: back does not return to it.
   await page.goBack();
   await expect(page).not.toHaveURL(/\/upload-thesis$/);
-  expect(errors).toEqual([]);
 });
 
 test('a failed upload shows the server message in the form and keeps what was entered', async ({ page }) => {
-  const errors = collectErrors(page);
   await signIn(page, TEACHER);
   await page.goto('/upload-thesis');
   await fillForm(page);
@@ -123,11 +114,9 @@ test('a failed upload shows the server message in the form and keeps what was en
   await expect(page.getByTestId('thesis-title')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Tap to select PDF file' })).toBeVisible();
   expect(await thesesTitled(TITLE)).toHaveLength(1);
-  expect(errors).toEqual([]);
 });
 
 test('a school list opened before the schools arrive closes when they come and then offers them', async ({ page }) => {
-  const errors = collectErrors(page);
   await signIn(page, TEACHER);
   await injectFault({ count: 1, path: '/schools', method: 'GET', delayMs: 1500 });
   await page.goto('/upload-thesis');
@@ -137,5 +126,4 @@ test('a school list opened before the schools arrive closes when they come and t
   await page.waitForTimeout(2000);
   await choose(page, 'school', 'Northfield University');
   await expect(page.getByRole('button', { name: 'Select school: Northfield University' })).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -1,9 +1,8 @@
 // The teacher's seeded uploads on the upload status screen, each tab loaded from dev-api.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixture';
 
-import { clearFaults, loginTokens, resetDevApi } from '../support/dev_api';
+import { loginTokens } from '../support/dev_api';
 import { API_URL } from '../support/env';
-import { collectErrors } from '../support/page_errors';
 import { signIn } from '../support/sign_in';
 
 const TEACHER = 'teacher@lumireth.test';
@@ -43,13 +42,7 @@ async function openStatus(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/my-uploads-status$/);
 }
 
-test.beforeEach(async () => {
-  await resetDevApi();
-  await clearFaults();
-});
-
 test("the teacher's seeded uploads sit in the tabs of their status", async ({ page }) => {
-  const errors = collectErrors(page);
   const uploads = await teacherUploads();
   const first = (status: string): Upload => {
     const found = uploads.find((u) => u.status === status);
@@ -82,11 +75,9 @@ test("the teacher's seeded uploads sit in the tabs of their status", async ({ pa
     for (const other of others) await expect(card(page, key, other)).toHaveCount(0);
   }
   await expect(card(page, 'rejected', rejected).getByText(`Reviewed: ${asSent(rejected.reviewedAt!)}`)).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('a failed load of one tab shows its error there while the other tabs load', async ({ page }) => {
-  const errors = collectErrors(page);
   const uploads = await teacherUploads();
   const approved = uploads.find((u) => u.status === 'approved')!;
   let failPending = true;
@@ -113,5 +104,4 @@ test('a failed load of one tab shows its error there while the other tabs load',
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Review queue is unavailable')).toHaveCount(0);
   await expect(page.getByTestId('uploads-pending-list')).toBeVisible();
-  expect(errors).toEqual([]);
 });

@@ -3,7 +3,7 @@
 // - the page's uncaught errors collected, and failed if any were raised;
 // - the app in the light or dark theme of its project;
 // - an accessibility audit (WCAG 2 A/AA) of every screen it reaches and of the last one.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { Audit } from './audit';
 import * as devApi from './dev_api';
@@ -68,4 +68,4 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
 });
 
 export { expect };
-export type { Locator, Page };
+export type { Browser, Locator, Page };
