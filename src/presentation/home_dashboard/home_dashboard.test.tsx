@@ -481,9 +481,10 @@ describe('navigation', () => {
   ])('the bar item %s opens %s and Home stays selected', async (label, route) => {
     const services = arrange(0);
     await openDashboard();
-    await fireEvent.press(screen.getByRole('tab', { name: label }));
+    // A bar item is named by its label text; its icon is drawn only.
+    await fireEvent.press(screen.getByRole('tab', { name: new RegExp(`\\b${label}$`) }));
     expect(services.push.mock.calls).toEqual(route ? [[route]] : []);
-    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: /\bHome$/ }).props.accessibilityState).toEqual({ selected: true });
   });
 
   test.each<[string, string]>([

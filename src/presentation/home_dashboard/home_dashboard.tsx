@@ -138,7 +138,7 @@ export function HomeDashboard(): React.JSX.Element {
   );
 
   const bottomNavigationBar = (
-    <View style={[styles.navBar, { backgroundColor: theme.components.bottomNavigationBar.backgroundColor, borderColor: theme.dividerColor }]}>
+    <View role="tablist" style={[styles.navBar, { backgroundColor: theme.components.bottomNavigationBar.backgroundColor, borderColor: theme.dividerColor }]}>
       {NAV_ITEMS.map((item, index) => {
         const selected = index === 0;
         const color = selected ? theme.colors.primary : theme.components.bottomNavigationBar.unselectedItemColor;
@@ -147,12 +147,11 @@ export function HomeDashboard(): React.JSX.Element {
             key={item.label}
             role="tab"
             accessibilityState={{ selected }}
-            accessibilityLabel={item.label}
             onPress={() => handleBottomNavTap(index)}
             style={styles.navItem}
           >
             <View>
-              <CustomIconWidget iconName={item.icon} size={sp(18.2)} color={color} />
+              <CustomIconWidget iconName={item.icon} size={sp(18.2)} color={color} decorative />
               {selected && unreadCount > 0 ? badge(String(unreadCount), 'home-badge') : null}
             </View>
             <Text style={{ color, fontSize: sp(8.7), fontWeight: selected ? '600' : '400' }}>{item.label}</Text>
