@@ -515,7 +515,9 @@ describe('navigation', () => {
   ])('%s opens %s', async (label, route) => {
     const services = arrange(0);
     await openDashboard();
-    await fireEvent.press(screen.getByRole('button', { name: label }));
+    // Cards are named by what they show (title, then the line under it); the icons are drawn only.
+    const whole = new RegExp(`(^|\\W)${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\W|$)`);
+    await fireEvent.press(screen.getByRole('button', { name: whole }));
     expect(services.push.mock.calls).toEqual([[route]]);
   });
 });

@@ -46,13 +46,12 @@ export function QuickActionsWidget(): React.JSX.Element {
     <Pressable
       key={action.title}
       role="button"
-      accessibilityLabel={action.title}
       onPress={() => {
         if (action.route) void AppNavigator.push(action.route);
       }}
       style={[styles.gridCard, { borderColor: tint(action.color, 0.3), backgroundColor: tint(action.color, 0.08) }]}
     >
-      <CustomIconWidget iconName={action.icon} size={sp(22.4)} color={action.color} />
+      <CustomIconWidget iconName={action.icon} size={sp(22.4)} color={action.color} decorative />
       <View>
         <Text numberOfLines={2} style={{ color: theme.colors.onSurface, fontSize: sp(11.8), fontWeight: '600' }}>
           {action.title}
@@ -68,11 +67,10 @@ export function QuickActionsWidget(): React.JSX.Element {
     <Pressable
       key={title}
       role="button"
-      accessibilityLabel={title}
       onPress={() => void AppNavigator.push(REPOSITORY)}
       style={[styles.wideCard, { borderColor: tint(color, 0.3), backgroundColor: tint(color, 0.08) }]}
     >
-      <CustomIconWidget iconName={icon} size={sp(22.4)} color={color} />
+      <CustomIconWidget iconName={icon} size={sp(22.4)} color={color} decorative />
       <View style={styles.wideText}>
         <Text numberOfLines={1} style={{ color: theme.colors.onSurface, fontSize: sp(11.8), fontWeight: '600' }}>
           {title}
@@ -81,7 +79,7 @@ export function QuickActionsWidget(): React.JSX.Element {
           {description}
         </Text>
       </View>
-      <CustomIconWidget iconName="chevron_right" size={sp(16.8)} color={theme.colors.onSurfaceVariant} />
+      <CustomIconWidget iconName="chevron_right" size={sp(16.8)} color={theme.colors.onSurfaceVariant} decorative />
     </Pressable>
   );
 
