@@ -46,8 +46,8 @@ test('the student sees their card and the seeded unread count; marking one read 
 test('quick actions, the bottom bar and the New sheet open their screens; Back returns to the dashboard', async ({ page }) => {
   await openAsStudent(page);
   const cases: [() => Promise<void>, string][] = [
-    [() => page.getByRole('button', { name: 'Theses', exact: true }).click(), '/thesis-repository'],
-    [() => page.getByRole('button', { name: 'Requests', exact: true }).click(), '/question-requests'],
+    [() => page.getByRole('button', { name: /^Theses Browse research papers$/ }).click(), '/thesis-repository'],
+    [() => page.getByRole('button', { name: /^Requests Request past questions$/ }).click(), '/question-requests'],
     [() => page.getByRole('button', { name: 'Explore All Materials' }).click(), '/past-questions-repository'],
     [() => page.getByRole('tab', { name: 'Discussions' }).click(), '/discussion-forums'],
     [() => page.getByRole('tab', { name: 'Profile' }).click(), '/profile'],
@@ -114,7 +114,7 @@ test('a server error on the featured list shows that section\'s failure; the res
   await expect(page.getByTestId('bell-badge')).toHaveText('3');
   await featured.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/home-featured-failed-light.png` });
-  await page.getByRole('button', { name: 'Requests', exact: true }).click();
+  await page.getByRole('button', { name: /^Requests Request past questions$/ }).click();
   await expect(page).toHaveURL(/\/question-requests$/);
 });
 
