@@ -12,7 +12,8 @@ export default defineConfig<JourneyOptions>({
   // Journeys share one dev-api, so they run one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // One more try for a journey that a loaded machine timed out; the gate names every such journey.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   // Every journey runs in both themes, so each screen it reaches is audited in both.

@@ -30,6 +30,20 @@ function readJson(path) {
   }
 }
 
+function flakyJourneys(report) {
+  const names = [];
+  const walk = (suite, trail) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status === 'flaky') names.push(`${[...trail, spec.title].join(' › ')} (${t.projectName || 'default'})`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...trail, child.title]);
+  };
+  for (const suite of report.suites ?? []) walk(suite, [suite.title]);
+  return names;
+}
+
 step('types', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
 
@@ -50,6 +64,8 @@ const playwright = readJson(playwrightReport);
 if (playwright?.stats) {
   passed += playwright.stats.expected + (playwright.stats.flaky ?? 0);
   failed += playwright.stats.unexpected;
+  const flaky = flakyJourneys(playwright);
+  if (flaky.length) console.log(`\nPassed only on a second try:\n  ${flaky.join('\n  ')}`);
 }
 
 if (stepFailures.length) console.log(`\nFailed steps: ${stepFailures.join(', ')}`);

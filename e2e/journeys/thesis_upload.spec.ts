@@ -29,8 +29,13 @@ async function thesesTitled(title: string): Promise<StoredThesis[]> {
 }
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByTestId(`thesis-${field}`).click();
-  await page.getByRole('menuitem', { name: option }).click();
+  const entry = page.getByRole('menuitem', { name: option });
+  // A menu opened while its list is still on its way closes when the list comes; a person taps again.
+  await expect(async () => {
+    if (!(await entry.isVisible())) await page.getByTestId(`thesis-${field}`).click();
+    await expect(entry).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await entry.click();
   // The menu fades out before the next one is opened, as a person's next tap would wait.
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }

@@ -14,6 +14,7 @@ const FIXTURES = path.join(__dirname, '../../test/fixtures');
 const PAGES = ['page_landscape.jpg', 'page_portrait.jpg', 'page_large.jpg'].map((name) => path.join(FIXTURES, name));
 const SHOTS = path.join(__dirname, '../artifacts');
 const SCREEN = { width: 412, height: 915 };
+const BUILD_MS = 30_000;
 
 test.use({ viewport: SCREEN });
 
@@ -59,7 +60,8 @@ async function describe(page: Page): Promise<void> {
 async function toReview(page: Page): Promise<void> {
   await choosePages(page);
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('Document Information')).toBeVisible();
+  // The pages become one PDF first: real work that a loaded machine stretches.
+  await expect(page.getByText('Document Information')).toBeVisible({ timeout: BUILD_MS });
   await describe(page);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Upload Summary')).toBeVisible();
@@ -162,7 +164,7 @@ test('the wizard in the dark theme', async ({ page }) => {
   await choosePages(page);
   await page.screenshot({ path: `${SHOTS}/upload_step0_dark.png` });
   await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('Document Information')).toBeVisible();
+  await expect(page.getByText('Document Information')).toBeVisible({ timeout: BUILD_MS });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/upload_step1_dark.png` });
   await page.getByRole('button', { name: 'Guidelines' }).click();

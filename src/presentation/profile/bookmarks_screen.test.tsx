@@ -8,24 +8,10 @@ import { ServiceError } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
 import { BookmarksScreen } from './bookmarks_screen';
 import { ScreenTestApp } from './testing/screen_test_app';
+import { deferred } from '../../../test/support/deferred';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const paper = (n: number, fields: Record<string, unknown> = {}): PastQuestion =>
   PastQuestion.fromJson({

@@ -7,22 +7,8 @@ import { ServiceError } from '../../services/api_service';
 import { QuestionRequestService } from '../../services/question_request_service';
 import { ScreenTestApp } from '../profile/testing/screen_test_app';
 import { QuestionRequestsScreen } from './question_requests_screen';
+import { deferred, type Deferred } from '../../../test/support/deferred';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const requestOf = (id: string, courseName: string, fields: Record<string, unknown> = {}): QuestionRequest =>
   QuestionRequest.fromJson({ _id: id, courseName, status: 'open', upvoteCount: 4, hasUpvoted: false, ...fields });

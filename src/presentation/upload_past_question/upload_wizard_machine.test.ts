@@ -9,21 +9,8 @@ import {
   UploadWizardMachine,
   type WizardDeps,
 } from './upload_wizard_machine';
+import { deferred as pending, type Deferred as Pending } from '../../../test/support/deferred';
 
-interface Pending<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function pending<T>(): Pending<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const built = (n: number): LocalFile => ({ path: `/cache/zorel_upload_${n}.pdf`, name: `zorel_upload_${n}.pdf` });
 const picked: LocalFile = { path: '/downloads/paper.pdf', name: 'paper.pdf' };
