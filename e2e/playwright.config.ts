@@ -14,7 +14,8 @@ export default defineConfig<JourneyOptions>({
   fullyParallel: false,
   // One more try for a journey that a loaded machine timed out; the gate names every such journey.
   retries: 1,
-  timeout: 60_000,
+  // Each screen a journey reaches is also audited, which a loaded machine stretches.
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   // Every journey runs in both themes, so each screen it reaches is audited in both.
   projects: [

@@ -5,6 +5,8 @@ import { signIn } from '../support/sign_in';
 
 const STUDENT = 'student@lumireth.test';
 const SHOTS = 'e2e/artifacts';
+// The newest featured seed leads the row.
+const FIRST_FEATURED = 'Linear Algebra Final Exam 2022/2023';
 
 const bell = (page: Page) => page.getByTestId('notification-bell');
 
@@ -78,11 +80,10 @@ test('five featured papers in the row; a card opens the reader with that paper',
   await featured.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${SHOTS}/home-featured-light.png` });
   const first = featured.getByTestId('featured-card:0');
-  const title = await first.getAttribute('aria-label');
-  expect(title).toBeTruthy();
+  await expect(first).toContainText(FIRST_FEATURED);
   await first.click();
   await expect(page).toHaveURL(/\/pdf-viewer$/);
-  await expect(page.getByRole('heading', { name: title ?? '' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: FIRST_FEATURED })).toBeVisible();
   await expect(page.getByText(/^1 \/ \d+$/)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/home-featured-reader.png` });
   await page.getByRole('button', { name: 'Back' }).click();

@@ -95,7 +95,7 @@ test('three pictures and a new course become one pending three-page paper', asyn
   await toReview(page);
   await page.waitForTimeout(400); // the page's slide
   await page.screenshot({ path: `${SHOTS}/upload_review_light.png` });
-  await page.getByRole('button', { name: /^Upload Share exam papers$/ }).click();
+  await page.getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(page.getByText('Upload Successful!')).toBeVisible();
   await page.waitForTimeout(400); // the dialog's fade
   await page.screenshot({ path: `${SHOTS}/upload_success_light.png` });
@@ -110,7 +110,7 @@ test('an upload slowed by the server can be paused and resumed', async ({ page }
   await openWizard(page);
   await toReview(page);
   await injectFault({ count: 1, path: '/past-questions', method: 'POST', delayMs: 20_000 });
-  await page.getByRole('button', { name: /^Upload Share exam papers$/ }).click();
+  await page.getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(page.getByText('Uploading Document...')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/upload_running_light.png` });
   await page.getByRole('button', { name: 'Pause Upload' }).click();
@@ -126,7 +126,7 @@ test('a server error shows the failed card; Retry Upload then goes through', asy
   await openWizard(page);
   await toReview(page);
   await injectFault({ count: 1, path: '/past-questions', method: 'POST', status: 500, message: 'Storage is unavailable' });
-  await page.getByRole('button', { name: /^Upload Share exam papers$/ }).click();
+  await page.getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(page.getByText('Upload Failed')).toBeVisible();
   await expect(page.getByText('Error Details:')).toBeVisible();
   await expect(page.getByText('Storage is unavailable', { exact: true })).toBeVisible();

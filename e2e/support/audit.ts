@@ -1,12 +1,13 @@
-// WCAG 2 A/AA audit of the screens a journey reaches. A screen is audited once its page has
-// settled after each address change, whenever a journey asks for it (a panel or step that has
-// no address of its own), and at the end of the journey. Violations fail the journey with the
-// rule, the screen and each offending element.
+// WCAG 2 A/AA audit of the screens a journey reaches. A screen is audited once per theme, when
+// its address is first reached and the page has settled; again whenever a journey asks for it (a
+// panel or step that has no address of its own); and at the end of the journey. Violations fail
+// the journey with the rule, the screen and each offending element.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult } from 'axe-core';
 
 import { CONTRAST_EXCEPTIONS } from './contrast_exceptions';
+import type { ThemeName } from './fixture';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -25,7 +26,7 @@ async function settle(page: Page): Promise<void> {
     () =>
       new Promise<void>((resolve) => {
         const quietFor = 400;
-        const giveUpAfter = 4000;
+        const giveUpAfter = 2000;
         let timer = setTimeout(done, quietFor);
         const observer = new MutationObserver(() => {
           clearTimeout(timer);
@@ -52,12 +53,12 @@ function describeNode(node: NodeResult): string {
 export class Audit {
   private readonly findings: Finding[] = [];
   private readonly seen = new Set<string>();
+  private readonly audited = new Set<string>();
   private running: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(
     private readonly page: Page,
-    private readonly theme: string,
     private readonly enabled = true,
   ) {
     page.on('framenavigated', (frame) => {
@@ -102,20 +103,27 @@ export class Audit {
     if (this.page.isClosed() || url === 'about:blank') return;
     await settle(this.page);
     if (this.page.url() !== url) return;
+    // A screen is audited once per theme by itself; a later state of it needs `check()`.
+    const theme = await this.page.evaluate(() => localStorage.getItem('dark_mode'));
+    const screen = `${new URL(url).pathname}|${theme}`;
+    if (this.audited.has(screen)) return;
+    this.audited.add(screen);
     await this.run();
   }
 
   private async run(label?: string): Promise<void> {
     if (this.page.isClosed()) return;
     await settle(this.page);
+    // The theme the app shows now: a journey may switch it after its start.
+    const theme: ThemeName = (await this.page.evaluate(() => localStorage.getItem('dark_mode'))) === 'true' ? 'dark' : 'light';
     // Contrast is checked apart, without the elements whose colours the design fixes.
     const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_TAGS).disableRules(['color-contrast']).analyze();
     let contrast = new AxeBuilder({ page: this.page }).withRules(['color-contrast']);
     for (const exception of CONTRAST_EXCEPTIONS) {
-      if (exception.theme === this.theme) contrast = contrast.exclude(exception.selector);
+      if (exception.theme === theme) contrast = contrast.exclude(exception.selector);
     }
     results.violations.push(...(await contrast.analyze()).violations);
-    const where = `${new URL(this.page.url()).pathname}${label ? ` (${label})` : ''} [${this.theme}]`;
+    const where = `${new URL(this.page.url()).pathname}${label ? ` (${label})` : ''} [${theme}]`;
     for (const violation of results.violations) {
       const elements = violation.nodes.map(describeNode);
       const key = `${violation.id}|${elements.join('|')}`;

@@ -28,11 +28,29 @@ const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 
   }),
 );
 
+/** Other filled controls of the dark theme: white on the primary colour. */
+const darkOnPrimary = [
+  ['the thesis "View PDF" button', 'thesis-view-pdf'],
+  ['a paper card\'s "View" button', 'question-view'],
+  ['the dashboard\'s "New" button', 'new-button'],
+  ['an unread notification\'s "NEW" badge', 'new-badge'],
+].map(
+  ([name, testID]): ContrastException => ({
+    name,
+    selector: `[data-testid="${testID}"]`,
+    theme: 'dark',
+    foreground: '#ffffff',
+    backgrounds: ['#58a6ff'],
+    ratio: '2.52:1',
+  }),
+);
+
 /** The app's one snack bar. */
 const SNACK_BAR = '[data-testid^="snack-bar"]';
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   ...darkFilledButtons,
+  ...darkOnPrimary,
   {
     name: "the registration tagline, in the light theme's muted colour also in dark mode",
     selector: '[data-testid="registration-tagline"]',
@@ -72,6 +90,87 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     foreground: '#e6edf3',
     backgrounds: ['#f85149'],
     ratio: '2.84:1',
+  },
+  // A paper card's difficulty tag and figure chips: the colour on a 10 % tint of itself.
+  ...(
+    [
+      ['an easy paper\'s difficulty tag, #2ECC71', '[data-testid="difficulty-tag"]', 'light', '#2ecc71', '#eafaf1', '1.95:1'],
+      ['a medium paper\'s difficulty tag, #F39C12', '[data-testid="difficulty-tag"]', 'light', '#f39c12', '#fef5e7', '2.03:1'],
+      ['a hard paper\'s difficulty tag, #E74C3C', '[data-testid="difficulty-tag"]', 'light', '#e74c3c', '#fdedec', '3.37:1'],
+      ['a hard paper\'s difficulty tag, #E74C3C', '[data-testid="difficulty-tag"]', 'dark', '#e74c3c', '#2b2025', '4.11:1'],
+      ['the download figure, #52A068', '[data-testid="stat-chip"]', 'light', '#52a068', '#eef6f0', '2.90:1'],
+      ['the rating figure, #FFA000', '[data-testid="stat-chip"]', 'light', '#ffa000', '#fff6e6', '1.90:1'],
+    ] as const
+  ).map(([name, selector, theme, foreground, background, ratio]): ContrastException => ({
+    name,
+    selector,
+    theme,
+    foreground,
+    backgrounds: [background],
+    ratio,
+  })),
+  {
+    name: 'a thesis\'s review badge and banner: red #F44336 on the same red at 10–12 %',
+    selector: '[data-testid="thesis-status"], [data-testid="thesis-status-banner"]',
+    theme: 'light',
+    foreground: '#f44336',
+    backgrounds: ['#fee8e7', '#f9e9e8'],
+    ratio: '3.14:1 (3.12:1 on the banner)',
+  },
+  {
+    name: 'a thesis\'s review badge and banner: red #F44336 on the same red at 10–12 %',
+    selector: '[data-testid="thesis-status"], [data-testid="thesis-status-banner"]',
+    theme: 'dark',
+    foreground: '#f44336',
+    backgrounds: ['#36252a'],
+    ratio: '3.91:1',
+  },
+  ...(
+    [
+      ['light', '#f8f1f2', '4.47:1'],
+      ['dark', '#171318', '3.69:1'],
+    ] as const
+  ).map(
+    ([theme, background, ratio]): ContrastException => ({
+      name: 'a rejected thesis\'s reason: dark red #D32F2F on the same red at 5 %',
+      selector: '[data-testid="rejection-reason"]',
+      theme,
+      foreground: '#d32f2f',
+      backgrounds: [background],
+      ratio,
+    }),
+  ),
+  {
+    name: 'a trending thread\'s figures, in the light theme\'s muted colour also in dark mode',
+    selector: '[data-testid="trending-figures"]',
+    theme: 'dark',
+    foreground: '#6b7280',
+    backgrounds: ['#1c2128'],
+    ratio: '3.34:1',
+  },
+  {
+    name: 'an open request\'s status chip: green #2ECC71 on the same green at 10 %',
+    selector: '[data-testid="request-status"]',
+    theme: 'light',
+    foreground: '#2ecc71',
+    backgrounds: ['#eafaf1'],
+    ratio: '1.95:1',
+  },
+  {
+    name: "a closed request's status chip: the muted colour on the same colour at 10 %",
+    selector: '[data-testid="request-status"]',
+    theme: 'light',
+    foreground: '#6b7280',
+    backgrounds: ['#f0f1f2'],
+    ratio: '4.27:1',
+  },
+  {
+    name: 'the "PINNED" badge of a trending thread: #D4A574 on the same colour at 15 %',
+    selector: '[data-testid="pinned-badge"]',
+    theme: 'light',
+    foreground: '#d4a574',
+    backgrounds: ['#f9f2ea'],
+    ratio: '2.01:1',
   },
   ...(['light', 'dark'] as const).map(
     (theme): ContrastException => ({

@@ -58,8 +58,8 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
   ],
 
   audit: [
-    async ({ page, theme, auditScreens }, provide) => {
-      const audit = new Audit(page, theme, auditScreens);
+    async ({ page, auditScreens }, provide) => {
+      const audit = new Audit(page, auditScreens);
       await provide(audit);
       await audit.finish();
     },

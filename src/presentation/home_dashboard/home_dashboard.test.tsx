@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
@@ -146,7 +147,7 @@ describe('recent activity', () => {
     arrange(2, [note('a'), note('b', { isRead: true }), note('c'), note('d')]);
     await openDashboard();
     const section = within(screen.getByTestId('recent-activity'));
-    expect(section.getAllByRole('button', { name: /^Title / }).map((n) => n.props.accessibilityLabel)).toEqual(['Title a', 'Title b', 'Title c']);
+    expect(section.getAllByRole('button', { name: /Title / }).map((n) => n.props.testID)).toEqual(['activity-card:a', 'activity-card:b', 'activity-card:c']);
     expect(section.getAllByText('NEW')).toHaveLength(2);
 
     await fireEvent(section.getByTestId('activity-card:b'), 'longPress');
@@ -220,8 +221,8 @@ describe('recent activity', () => {
     expect(screen.queryByTestId('activity-card:b')).toBeNull();
 
     await act(async () => removal.reject(new ServiceError('Notification not found')));
-    const cards = within(screen.getByTestId('recent-activity')).getAllByRole('button', { name: /^Title / });
-    expect(cards.map((n) => n.props.accessibilityLabel)).toEqual(['Title a', 'Title b', 'Title c']);
+    const cards = within(screen.getByTestId('recent-activity')).getAllByRole('button', { name: /Title / });
+    expect(cards.map((n) => n.props.testID)).toEqual(['activity-card:a', 'activity-card:b', 'activity-card:c']);
     expect(screen.getByText('Notification not found')).toBeTruthy();
     expect(badgeText(bellBadge())).toBe('3');
     expect(services.count).not.toHaveBeenCalled();
@@ -343,7 +344,7 @@ describe('pull to refresh', () => {
     expect(within(screen.getByTestId('trending-discussions')).getByTestId('section-spinner')).toBeTruthy();
 
     await act(async () => slow.resolve([thread('t9')]));
-    expect([refreshing(), screen.getByRole('button', { name: 'Thread t9' })]).toEqual([false, expect.anything()]);
+    expect([refreshing(), screen.getByRole('button', { name: /Thread t9/ })]).toEqual([false, expect.anything()]);
   });
 });
 
@@ -398,6 +399,9 @@ describe('welcome card', () => {
   });
 });
 
+/** The character a decorative icon draws; it is hidden from assistive technology. */
+const glyph = (name: keyof typeof MaterialIcons.glyphMap): string => String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+
 describe('featured content and trending discussions', () => {
   test('cards carry the exam type, place and figures; a card opens the reader with its paper', async () => {
     const services = arrange(0);
@@ -415,7 +419,7 @@ describe('featured content and trending discussions', () => {
     expect([card(2).getByText('Supplementary'), card(2).getByText('12345')]).toHaveLength(2);
     expect(card(2).queryByText(/·/)).toBeNull();
 
-    await fireEvent.press(section.getByRole('button', { name: 'Paper 1' }));
+    await fireEvent.press(section.getByRole('button', { name: /Paper 1/ }));
     expect(services.push).toHaveBeenCalledWith('/pdf-viewer', papers[1]);
     await fireEvent.press(section.getByRole('button', { name: 'See All' }));
     expect(services.push).toHaveBeenLastCalledWith('/past-questions-repository');
@@ -437,7 +441,7 @@ describe('featured content and trending discussions', () => {
     await openDashboard();
     expect(within(screen.getByTestId('featured-content')).getByText('Failed to load featured content')).toBeTruthy();
     expect(screen.queryByText('Injected failure')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Thread t1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Thread t1/ })).toBeTruthy();
     services.featured.mockResolvedValue([]);
     await fireEvent.press(within(screen.getByTestId('featured-content')).getByRole('button', { name: 'Retry' }));
     await settle();
@@ -450,8 +454,8 @@ describe('featured content and trending discussions', () => {
     await openDashboard();
     const pinned = within(screen.getByTestId('trending-card:t1'));
     const plain = within(screen.getByTestId('trending-card:t2'));
-    expect([pinned.getByText('PINNED'), pinned.getByLabelText('push_pin'), pinned.getByText('Kofi Teacher')]).toHaveLength(3);
-    expect([plain.queryByText('PINNED'), plain.getByLabelText('forum') !== null, plain.getByText('Unknown') !== null, plain.getByText('24') !== null]).toEqual([null, true, true, true]);
+    expect([pinned.getByText('PINNED'), pinned.getByText(glyph('push-pin'), { includeHiddenElements: true }), pinned.getByText('Kofi Teacher')]).toHaveLength(3);
+    expect([plain.queryByText('PINNED'), plain.getByText(glyph('forum'), { includeHiddenElements: true }) !== null, plain.getByText('Unknown') !== null, plain.getByText('24') !== null]).toEqual([null, true, true, true]);
     expect(plain.getByText('Just now')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('trending-card:t2'));
@@ -499,7 +503,7 @@ describe('navigation', () => {
     await settle();
     const sheet = within(screen.getByTestId('create-new-sheet'));
     expect(sheet.getByText('Create New')).toBeTruthy();
-    await fireEvent.press(sheet.getByRole('button', { name: title }));
+    await fireEvent.press(sheet.getByRole('button', { name: new RegExp(title) }));
     await settle();
     expect(services.push.mock.calls).toEqual([[route]]);
   });

@@ -189,7 +189,7 @@ export function PdfViewer(): React.JSX.Element {
 
   const buildLoadingView = (): React.JSX.Element => (
     <View style={styles.center}>
-      <ActivityIndicator color={theme.colors.primary} size="large" />
+      <ActivityIndicator color={theme.colors.primary} size="large" accessibilityLabel="Loading" />
       <Text style={[theme.textTheme.bodyLarge, styles.loadingText, { color: theme.colors.onSurface }]}>Loading PDF...</Text>
       <Text style={[theme.textTheme.bodySmall, { color: tint(theme.colors.onSurface, 0.6) }]}>Downloading from server</Text>
     </View>

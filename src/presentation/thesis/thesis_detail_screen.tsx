@@ -84,7 +84,7 @@ function Content({ thesis }: { thesis: Thesis }): React.JSX.Element {
     <ScrollView contentContainerStyle={[styles.content, { padding: w(4) }]} testID="thesis-detail-content">
       {isApproved(thesis.status) ? null : <StatusBanner status={thesis.status} />}
       {thesis.status === 'rejected' && thesis.rejectionReason ? (
-        <View style={[styles.reason, { backgroundColor: tint(REASON_COLOR, 0.05) }]}>
+        <View style={[styles.reason, { backgroundColor: tint(REASON_COLOR, 0.05) }]} testID="rejection-reason">
           <Text style={copyTextStyle(theme.textTheme.bodyMedium, { color: REASON_COLOR })}>{`Reason: ${thesis.rejectionReason}`}</Text>
         </View>
       ) : null}

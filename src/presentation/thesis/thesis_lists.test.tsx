@@ -179,7 +179,7 @@ describe('theses tab', () => {
   test('a card opens the thesis detail with its id', async () => {
     (ThesisService.getThesis as jest.Mock).mockResolvedValue(thesis({ _id: 'th-2', title: 'Solar Controllers' }));
     await openTab();
-    await fireEvent.press(screen.getByLabelText('Solar Controllers'));
+    await fireEvent.press(screen.getByText('Solar Controllers'));
     await act(async () => {});
     expect(AppNavigator.currentRouteName()).toBe('/thesis-detail');
     expect(ThesisService.getThesis).toHaveBeenCalledWith('th-2');

@@ -2,11 +2,14 @@
 // statically: bottom_sheet_kit.ts loads it, so the web build keeps it in a chunk of its own.
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -27,6 +30,16 @@ export function LibraryHost({ style, children }: BottomSheetHostProps): React.JS
 
 function Backdrop(props: BottomSheetBackdropProps): React.JSX.Element {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+// The library marks the sheet, its background and its handle as sliders that report no value; to
+// assistive technology a sheet is its content, and the backdrop and the content close it.
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps): React.JSX.Element {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+function Handle(props: BottomSheetHandleProps): React.JSX.Element {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
 }
 
 export function LibrarySheet({
@@ -92,8 +105,11 @@ export function LibrarySheet({
       backdropComponent={Backdrop}
       backgroundStyle={[styles.background, { backgroundColor: backgroundColor ?? theme.colors.surface }]}
       handleIndicatorStyle={{ backgroundColor: theme.colors.outline }}
-      handleComponent={handle ? undefined : null}
+      backgroundComponent={Background}
+      handleComponent={handle ? Handle : null}
       accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       {content}
     </BottomSheetModal>

@@ -39,12 +39,11 @@ export function CreateNewSheet({ visible, onClose, onChoose }: CreateNewSheetPro
     <Pressable
       key={option.title}
       role="button"
-      accessibilityLabel={option.title}
       onPress={() => onChoose(option.route)}
       style={[styles.option, { borderColor: theme.dividerColor }]}
     >
       <View style={[styles.iconBox, { backgroundColor: tint(theme.colors.primary, 0.1) }]}>
-        <CustomIconWidget iconName={option.icon} size={sp(18.2)} color={theme.colors.primary} />
+        <CustomIconWidget iconName={option.icon} size={sp(18.2)} color={theme.colors.primary} decorative />
       </View>
       <View style={styles.texts}>
         <Text style={{ color: theme.colors.onSurface, fontSize: sp(11.8), fontWeight: '600' }}>{option.title}</Text>

@@ -52,7 +52,7 @@ export const FeaturedContentWidget = forwardRef<SectionHandle>(function Featured
 
   const statChip = (icon: string, text: string) => (
     <View style={styles.stat} key={icon}>
-      <CustomIconWidget iconName={icon} size={sp(11.2)} color={WHITE} />
+      <CustomIconWidget iconName={icon} size={sp(11.2)} color={WHITE} decorative />
       <Text style={[styles.white, { fontSize: sp(9) }]}>{text}</Text>
     </View>
   );
@@ -64,20 +64,19 @@ export const FeaturedContentWidget = forwardRef<SectionHandle>(function Featured
       <Pressable
         key={`${paper.id}:${index}`}
         role="button"
-        accessibilityLabel={paper.title}
         onPress={() => void AppNavigator.push('/pdf-viewer', paper)}
         testID={`featured-card:${index}`}
       >
         <LinearGradient colors={[from, to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, { width: cardWidth, height: cardHeight }]}>
           <View style={styles.decoration} pointerEvents="none">
-            <CustomIconWidget iconName="description" size={w(22)} color={tint(WHITE, 0.12)} />
+            <CustomIconWidget iconName="description" size={w(22)} color={tint(WHITE, 0.12)} decorative />
           </View>
           <View style={styles.badges}>
             <View style={[styles.badge, { backgroundColor: tint(WHITE, 0.2) }]}>
               <Text style={[styles.white, { fontSize: sp(8.4), fontWeight: '600' }]}>{EXAM_TYPE_LABELS[paper.examType]}</Text>
             </View>
             <View style={[styles.badge, styles.featured, { backgroundColor: tint(WHITE, 0.2) }]}>
-              <CustomIconWidget iconName="trending_up" size={sp(10.1)} color={AMBER} />
+              <CustomIconWidget iconName="trending_up" size={sp(10.1)} color={AMBER} decorative />
               <Text style={[styles.white, { fontSize: sp(8.4), fontWeight: '600' }]}>Featured</Text>
             </View>
           </View>
@@ -97,7 +96,7 @@ export const FeaturedContentWidget = forwardRef<SectionHandle>(function Featured
             {statChip('star', paper.ratingAverage.toFixed(1))}
             <View style={styles.spacer} />
             <View style={[styles.arrow, { backgroundColor: tint(WHITE, 0.2) }]}>
-              <CustomIconWidget iconName="arrow_forward" size={sp(12.3)} color={WHITE} />
+              <CustomIconWidget iconName="arrow_forward" size={sp(12.3)} color={WHITE} decorative />
             </View>
           </View>
         </LinearGradient>

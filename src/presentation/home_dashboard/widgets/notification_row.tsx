@@ -25,7 +25,7 @@ export function NotificationRow({ item, onPress, titleLines, unreadDot = false }
   const unread = !item.isRead;
   const content = (
     <>
-      <CustomIconWidget iconName={item.icon} size={sp(18.2)} color={primary} />
+      <CustomIconWidget iconName={item.icon} size={sp(18.2)} color={primary} decorative />
       <View style={styles.texts}>
         <Text numberOfLines={titleLines} style={{ color: theme.colors.onSurface, fontSize: sp(11.2), fontWeight: unread ? '600' : '500' }}>
           {item.title}

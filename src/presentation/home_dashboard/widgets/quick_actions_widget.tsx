@@ -41,6 +41,8 @@ export function quickActions(theme: AppThemeData): QuickAction[] {
 export function QuickActionsWidget(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { sp } = useSizer();
+  // The grey of plain cards is too faint on a tinted one; this keeps the secondary look and stays readable.
+  const subtle = tint(theme.colors.onSurface, 0.72);
 
   const actionCard = (action: QuickAction) => (
     <Pressable
@@ -56,7 +58,7 @@ export function QuickActionsWidget(): React.JSX.Element {
         <Text numberOfLines={2} style={{ color: theme.colors.onSurface, fontSize: sp(11.8), fontWeight: '600' }}>
           {action.title}
         </Text>
-        <Text numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant, fontSize: sp(9) }}>
+        <Text numberOfLines={1} style={{ color: subtle, fontSize: sp(9) }}>
           {action.subtitle}
         </Text>
       </View>
@@ -75,7 +77,7 @@ export function QuickActionsWidget(): React.JSX.Element {
         <Text numberOfLines={1} style={{ color: theme.colors.onSurface, fontSize: sp(11.8), fontWeight: '600' }}>
           {title}
         </Text>
-        <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant, fontSize: sp(9) }}>
+        <Text numberOfLines={2} style={{ color: subtle, fontSize: sp(9) }}>
           {description}
         </Text>
       </View>

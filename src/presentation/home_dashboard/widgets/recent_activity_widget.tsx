@@ -123,7 +123,6 @@ export const RecentActivityWidget = forwardRef<SectionHandle, RecentActivityWidg
       <Pressable
         key={item.id}
         role="button"
-        accessibilityLabel={item.title}
         accessibilityHint="Long press for actions"
         onPress={() => handleActivityTap(item)}
         onLongPress={() => showQuickActions(item)}
@@ -134,14 +133,14 @@ export const RecentActivityWidget = forwardRef<SectionHandle, RecentActivityWidg
         ]}
         testID={`activity-card:${item.id}`}
       >
-        <CustomIconWidget iconName={item.icon} size={sp(19.6)} color={colorForNotificationType(item.type, theme)} />
+        <CustomIconWidget iconName={item.icon} size={sp(19.6)} color={colorForNotificationType(item.type, theme)} decorative />
         <View style={styles.cardTexts}>
           <View style={styles.titleRow}>
             <Text numberOfLines={1} style={[styles.shrink, { color: theme.colors.onSurface, fontSize: sp(11.2), fontWeight: '600' }]}>
               {item.title}
             </Text>
             {unread ? (
-              <View style={[styles.newBadge, { backgroundColor: theme.colors.primary }]}>
+              <View style={[styles.newBadge, { backgroundColor: theme.colors.primary }]} testID="new-badge">
                 <Text style={{ color: '#FFFFFF', fontSize: sp(7.8), fontWeight: '700' }}>NEW</Text>
               </View>
             ) : null}
@@ -151,14 +150,14 @@ export const RecentActivityWidget = forwardRef<SectionHandle, RecentActivityWidg
           </Text>
           <Text style={{ color: theme.colors.onSurfaceVariant, fontSize: sp(8.4) }}>{item.timeAgo}</Text>
         </View>
-        <CustomIconWidget iconName="chevron_right" size={sp(16.8)} color={theme.colors.onSurfaceVariant} />
+        <CustomIconWidget iconName="chevron_right" size={sp(16.8)} color={theme.colors.onSurfaceVariant} decorative />
       </Pressable>
     );
   };
 
   const quickActionItem = (icon: string, label: string, onPress: () => void) => (
     <Pressable key={label} role="button" accessibilityLabel={label} onPress={onPress} style={styles.actionRow}>
-      <CustomIconWidget iconName={icon} size={sp(18.2)} color={theme.colors.onSurface} />
+      <CustomIconWidget iconName={icon} size={sp(18.2)} color={theme.colors.onSurface} decorative />
       <Text style={{ color: theme.colors.onSurface, fontSize: sp(11.8) }}>{label}</Text>
     </Pressable>
   );

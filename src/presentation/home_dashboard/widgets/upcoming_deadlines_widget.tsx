@@ -35,7 +35,6 @@ export const TrendingDiscussionsWidget = forwardRef<SectionHandle>(function Tren
       <Pressable
         key={thread.id}
         role="button"
-        accessibilityLabel={thread.title}
         // The forums read only a map; the bare id opens them as "View All" does.
         onPress={() => void AppNavigator.push(FORUMS, thread.id)}
         style={[styles.card, { backgroundColor: theme.cardColor, borderColor: theme.dividerColor }]}
@@ -43,7 +42,7 @@ export const TrendingDiscussionsWidget = forwardRef<SectionHandle>(function Tren
       >
         <View style={[styles.accentBar, { backgroundColor: accent }]} testID="trending-accent" />
         <View style={styles.inner}>
-          <CustomIconWidget iconName={thread.isPinned ? 'push_pin' : 'forum'} size={sp(18.2)} color={accent} />
+          <CustomIconWidget iconName={thread.isPinned ? 'push_pin' : 'forum'} size={sp(18.2)} color={accent} decorative />
           <View style={styles.texts}>
             <View style={styles.titleRow}>
               <Text numberOfLines={1} style={[styles.shrink, { color: theme.colors.onSurface, fontSize: sp(11.8), fontWeight: '600' }]}>
@@ -51,26 +50,28 @@ export const TrendingDiscussionsWidget = forwardRef<SectionHandle>(function Tren
               </Text>
               {thread.isPinned ? (
                 <View style={[styles.pinned, { backgroundColor: tint(PINNED_COLOR, 0.15) }]}>
-                  <Text style={{ color: PINNED_COLOR, fontSize: sp(7.8), fontWeight: '700' }}>PINNED</Text>
+                  <Text style={{ color: PINNED_COLOR, fontSize: sp(7.8), fontWeight: '700' }} testID="pinned-badge">
+                    PINNED
+                  </Text>
                 </View>
               ) : null}
             </View>
             <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant, fontSize: sp(9.8) }}>
               {thread.content}
             </Text>
-            <View style={styles.figures}>
+            <View style={styles.figures} testID="trending-figures">
               <View style={[styles.figure, styles.shrink]}>
-                <CustomIconWidget iconName="person" size={sp(11.2)} color={theme.colors.onSurfaceVariant} />
+                <CustomIconWidget iconName="person" size={sp(11.2)} color={theme.colors.onSurfaceVariant} decorative />
                 <Text numberOfLines={1} style={[styles.shrink, { color: muted, fontSize: sp(9) }]}>
                   {thread.authorName ?? 'Unknown'}
                 </Text>
               </View>
               <View style={styles.figure}>
-                <CustomIconWidget iconName="chat_bubble_outline" size={sp(11.2)} color={theme.colors.onSurfaceVariant} />
+                <CustomIconWidget iconName="chat_bubble_outline" size={sp(11.2)} color={theme.colors.onSurfaceVariant} decorative />
                 <Text style={{ color: muted, fontSize: sp(9) }}>{String(thread.replyCount)}</Text>
               </View>
               <View style={styles.figure}>
-                <CustomIconWidget iconName="access_time" size={sp(11.2)} color={theme.colors.onSurfaceVariant} />
+                <CustomIconWidget iconName="access_time" size={sp(11.2)} color={theme.colors.onSurfaceVariant} decorative />
                 <Text style={{ color: muted, fontSize: sp(9) }}>{thread.timeAgo}</Text>
               </View>
             </View>

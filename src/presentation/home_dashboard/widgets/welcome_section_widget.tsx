@@ -118,7 +118,7 @@ export function WelcomeSectionWidget(): React.JSX.Element {
             </View>
           ) : (
             <View style={[styles.guestIcon, { backgroundColor: tint(WHITE, 0.2) }]}>
-              <CustomIconWidget iconName="school" size={sp(22.4)} color={WHITE} />
+              <CustomIconWidget iconName="school" size={sp(22.4)} color={WHITE} decorative />
             </View>
           )}
         </View>
@@ -140,7 +140,7 @@ export function WelcomeSectionWidget(): React.JSX.Element {
               onPress={() => void AppNavigator.push('/auth')}
               style={[styles.signIn, { backgroundColor: WHITE }]}
             >
-              <CustomIconWidget iconName="login" size={sp(14)} color={theme.colors.primary} />
+              <CustomIconWidget iconName="login" size={sp(14)} color={theme.colors.primary} decorative />
               <Text style={{ color: theme.colors.primary, fontSize: sp(11.2), fontWeight: '600' }}>Sign In</Text>
             </Pressable>
             <View style={[styles.fullAccess, { borderColor: tint(WHITE, 0.5) }]}>

@@ -28,7 +28,7 @@ function StatChip({ color, iconName, text }: { color: string; iconName: string; 
   const theme = useTheme<AppThemeData>();
   const label = copyTextStyle(theme.textTheme.labelSmall, { weight: 600, color });
   return (
-    <View style={[styles.statChip, { backgroundColor: tint(color, 0.1) }]}>
+    <View style={[styles.statChip, { backgroundColor: tint(color, 0.1) }]} testID="stat-chip">
       <CustomIconWidget iconName={iconName} size={14} color={color} />
       <Text style={label}>{text}</Text>
     </View>
@@ -74,7 +74,7 @@ export function QuestionSetCardWidget({
           <Text style={[tagText, styles.tag, { color: muted, backgroundColor: theme.colors.surfaceVariant }]}>
             {question.academicYear}
           </Text>
-          <Text style={[tagText, styles.tag, { color: difficulty.color, backgroundColor: tint(difficulty.color, 0.1) }]}>
+          <Text style={[tagText, styles.tag, { color: difficulty.color, backgroundColor: tint(difficulty.color, 0.1) }]} testID="difficulty-tag">
             {difficulty.label}
           </Text>
           <View style={styles.grow} />
@@ -144,8 +144,9 @@ export function QuestionSetCardWidget({
             accessibilityRole="button"
             accessibilityLabel="View"
             style={[styles.viewButton, { backgroundColor: primary }]}
+            testID="question-view"
           >
-            <CustomIconWidget iconName="open_in_new" size={16} color={theme.colors.onPrimary} />
+            <CustomIconWidget iconName="open_in_new" size={16} color={theme.colors.onPrimary} decorative />
             <Text style={copyTextStyle(theme.textTheme.labelLarge, { weight: 600, color: theme.colors.onPrimary })}>View</Text>
           </Pressable>
         </View>

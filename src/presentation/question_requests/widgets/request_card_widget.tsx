@@ -32,6 +32,8 @@ export function RequestCardWidget({ request, onUpvote }: RequestCardWidgetProps)
   const theme = useTheme<AppThemeData>();
   const card = theme.components.card;
   const muted = theme.colors.onSurfaceVariant;
+  // Faint enough that the muted text on it stays readable.
+  const neutral = tint(muted, 0.04);
   const small = copyTextStyle(theme.textTheme.labelSmall, { weight: 600 });
   const status = statusColor(request.status, theme);
   const upvoted = request.hasUpvoted;
@@ -53,11 +55,13 @@ export function RequestCardWidget({ request, onUpvote }: RequestCardWidgetProps)
     >
       <View style={styles.row}>
         <Chip color={status} background={tint(status, 0.1)}>
-          <Text style={[small, { color: status }]}>{request.status.toUpperCase()}</Text>
+          <Text style={[small, { color: status }]} testID="request-status">
+            {request.status.toUpperCase()}
+          </Text>
         </Chip>
         {request.examType !== null ? (
           <Chip color={theme.colors.secondary} background={tint(theme.colors.secondary, 0.1)}>
-            <Text style={[small, { color: theme.colors.secondary }]}>{formatExamType(request.examType)}</Text>
+            <Text style={[small, { color: theme.colors.onSurface }]}>{formatExamType(request.examType)}</Text>
           </Chip>
         ) : null}
         <View style={styles.spacer} />
@@ -104,7 +108,7 @@ export function RequestCardWidget({ request, onUpvote }: RequestCardWidgetProps)
           style={[
             styles.chip,
             styles.upvote,
-            { backgroundColor: upvoted ? tint(theme.colors.primary, 0.1) : tint(muted, 0.08), borderColor: tint(upvoteColor, 0.25) },
+            { backgroundColor: upvoted ? tint(theme.colors.primary, 0.1) : neutral, borderColor: tint(upvoteColor, 0.25) },
           ]}
           testID={`upvote-${request.id}`}
         >
@@ -112,7 +116,7 @@ export function RequestCardWidget({ request, onUpvote }: RequestCardWidgetProps)
           <Text style={[small, { color: upvoteColor }]}>{request.upvoteCount}</Text>
         </Pressable>
         {year !== '' ? (
-          <Chip color={muted} background={tint(muted, 0.08)}>
+          <Chip color={muted} background={neutral}>
             <Text style={[small, { color: muted }]}>{year}</Text>
           </Chip>
         ) : null}

@@ -43,7 +43,6 @@ export function ThesisCard({ thesis, look, onTap }: ThesisCardProps): React.JSX.
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={thesis.title}
       testID={`thesis-card-${thesis.id}`}
       style={[
         styles.card,
@@ -73,7 +72,7 @@ export function ThesisCard({ thesis, look, onTap }: ThesisCardProps): React.JSX.
       ) : null}
 
       <View style={styles.row}>
-        <CustomIconWidget iconName="school" size={16} color={muted} />
+        <CustomIconWidget iconName="school" size={16} color={muted} decorative />
         <Text style={[small, styles.grow]} numberOfLines={1}>
           {placeText(thesis)}
         </Text>
@@ -95,18 +94,18 @@ export function ThesisCard({ thesis, look, onTap }: ThesisCardProps): React.JSX.
       ) : null}
 
       <View style={styles.row}>
-        <CustomIconWidget iconName="visibility" size={16} color={muted} />
+        <CustomIconWidget iconName="visibility" size={16} color={muted} decorative />
         <Text style={small} accessibilityLabel={`${thesis.viewCount} views`}>
           {thesis.viewCount}
         </Text>
         <View style={styles.spacer} />
-        <CustomIconWidget iconName="download" size={16} color={muted} />
+        <CustomIconWidget iconName="download" size={16} color={muted} decorative />
         <Text style={small} accessibilityLabel={`${thesis.downloadCount} downloads`}>
           {thesis.downloadCount}
         </Text>
         <View style={styles.grow} />
         {isApproved(thesis.status) ? null : (
-          <View style={[styles.badge, { backgroundColor: tint(statusColor(thesis.status), 0.12) }]}>
+          <View style={[styles.badge, { backgroundColor: tint(statusColor(thesis.status), 0.12) }]} testID="thesis-status">
             <Text style={copyTextStyle(theme.textTheme.labelSmall, { weight: 700, color: statusColor(thesis.status) })}>
               {thesis.status.toUpperCase()}
             </Text>
