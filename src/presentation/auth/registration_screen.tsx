@@ -3,8 +3,8 @@
 // account in one go, which also signs the new user in.
 import React, { createContext, forwardRef, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type PressableProps } from 'react-native';
-import { Button, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
-import { Dropdown, type DropdownInputProps, type DropdownItemProps } from 'react-native-paper-dropdown';
+import { Button, TextInput, useTheme } from 'react-native-paper';
+import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OTPStatus, OTPType } from '../../models/otp_verification';
@@ -19,6 +19,7 @@ import { interFamily } from '../../theme/fonts';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { DropdownOption } from '../../widgets/dropdown_option';
 import { FormField, PasswordField, type FormFieldHandle } from '../../widgets/form_field';
 import { CustomImageWidget } from '../../widgets/custom_image_widget';
 import { LOGO_LABEL, LOGO_ASSET } from '../../widgets/image_assets';
@@ -128,29 +129,6 @@ const RoleTouchable = forwardRef<View, PressableProps>(function RoleTouchable({ 
     </Pressable>
   );
 });
-
-/**
- * One role in the open list: a button that says whether it is the chosen one. (The menu the
- * list sits in is no menu to assistive technology, so its rows are no menu items either.)
- */
-function RoleOption({ option, value, width, onSelect, toggleMenu, menuItemTestID }: DropdownItemProps): React.JSX.Element {
-  const theme = useTheme<AppThemeData>();
-  const chosen = value === option.value;
-  return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      onPress={() => {
-        if (option.value) onSelect?.(option.value);
-        toggleMenu();
-      }}
-      style={[styles.roleOption, { minWidth: width }]}
-      testID={menuItemTestID}
-    >
-      <Text style={[theme.textTheme.bodyLarge, { color: chosen ? theme.colors.primary : theme.colors.onSurface }]}>{option.label}</Text>
-    </TouchableRipple>
-  );
-}
 
 /** The role field: an outlined, read-only field with a school icon that opens the menu. */
 function RoleInput({ label, rightIcon, selectedLabel, disabled }: DropdownInputProps): React.JSX.Element {
@@ -360,7 +338,7 @@ export function RegistrationScreen(): React.JSX.Element {
           menuUpIcon={MENU_UP}
           CustomDropdownInput={RoleInput}
           Touchable={RoleTouchable}
-          CustomDropdownItem={RoleOption}
+          CustomDropdownItem={DropdownOption}
         />
       </View>
 
@@ -414,5 +392,4 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   gap: { marginBottom: 16 },
   signIn: { marginTop: 16 },
-  roleOption: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -3,14 +3,15 @@
 // change that matters hands the wizard a fresh 13-key map.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
-import { Dropdown, type DropdownInputProps, type DropdownItemProps } from 'react-native-paper-dropdown';
+import { ActivityIndicator, TextInput, useTheme } from 'react-native-paper';
+import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 
 import { Department, Program, School, Subject } from '../../../models/academic';
 import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
+import { DropdownOption } from '../../../widgets/dropdown_option';
 import { FormField, useFieldLook } from '../../../widgets/form_field';
 import { OptionPickerField, type PickerFieldLook } from '../../../widgets/picker_option_panel';
 import {
@@ -372,28 +373,6 @@ function Choice({
     ),
     [fieldLook, hint, icon, label, muted],
   );
-  const Item = useCallback(
-    ({ option, value: current, width, onSelect, toggleMenu, menuItemTestID }: DropdownItemProps) => {
-      const chosen = current === option.value;
-      return (
-        <TouchableRipple
-          accessibilityRole="button"
-          accessibilityState={{ selected: chosen }}
-          onPress={() => {
-            if (option.value) onSelect?.(option.value);
-            toggleMenu();
-          }}
-          style={[styles.choiceOption, { minWidth: width }]}
-          testID={menuItemTestID}
-        >
-          <Text style={[theme.textTheme.bodyLarge, { color: chosen ? theme.colors.primary : theme.colors.onSurface }]}>
-            {option.label}
-          </Text>
-        </TouchableRipple>
-      );
-    },
-    [theme],
-  );
   // Half a row is too narrow for a raised label: it stands above the field.
   return (
     <View>
@@ -413,7 +392,7 @@ function Choice({
           if (next !== undefined && options.includes(next)) onChoose(next);
         }}
         CustomDropdownInput={Input}
-        CustomDropdownItem={Item}
+        CustomDropdownItem={DropdownOption}
         menuDownIcon={CHOICE_DOWN}
         menuUpIcon={CHOICE_UP}
       />
@@ -421,28 +400,20 @@ function Choice({
   );
 }
 
-// The arrow only shows the list's state; the field is named by its label.
-const CHOICE_DOWN = (
+// The arrow only shows the list's state; the field is named by its label and itself opens the
+// list, so the arrow is no control of its own.
+const choiceArrow = (iconName: string): React.JSX.Element => (
   <TextInput.Icon
-    icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_down" size={size} color={color} decorative />}
+    icon={({ size, color }) => <CustomIconWidget iconName={iconName} size={size} color={color} decorative />}
     pointerEvents="none"
-    // The field itself opens the list; this is no control of its own.
     role="none"
     focusable={false}
   />
 );
-const CHOICE_UP = (
-  <TextInput.Icon
-    icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_up" size={size} color={color} decorative />}
-    pointerEvents="none"
-    // The field itself opens the list; this is no control of its own.
-    role="none"
-    focusable={false}
-  />
-);
+const CHOICE_DOWN = choiceArrow('arrow_drop_down');
+const CHOICE_UP = choiceArrow('arrow_drop_up');
 
 const styles = StyleSheet.create({
-  choiceOption: { justifyContent: 'center', minHeight: 48, paddingHorizontal: 16 },
   card: { borderRadius: Radii.medium, borderWidth: 1, padding: 16 },
   box: {
     flexDirection: 'row',
