@@ -21,7 +21,8 @@ async function firstPageTitles(): Promise<string[]> {
   return data.map((t) => t.title);
 }
 
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+// A card is named by all it shows; its title picks it out.
+const card = (page: Page, title: string) => page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
 
 async function openThesisRepository(page: Page): Promise<void> {
   await signIn(page, STUDENT);

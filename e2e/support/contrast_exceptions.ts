@@ -31,6 +31,7 @@ const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 
 /** Other filled controls of the dark theme: white on the primary colour. */
 const darkOnPrimary = [
   ['the thesis "View PDF" button', 'thesis-view-pdf'],
+  ['the thesis detail\'s "Retry" button', 'thesis-detail-retry'],
   ['a paper card\'s "View" button', 'question-view'],
   ['the dashboard\'s "New" button', 'new-button'],
   ['an unread notification\'s "NEW" badge', 'new-badge'],

@@ -253,6 +253,7 @@ export function ThesisDetailScreen(): React.JSX.Element {
           textColor={theme.colors.onPrimary}
           style={styles.retry}
           labelStyle={theme.components.elevatedButton.labelStyle}
+          testID="thesis-detail-retry"
         >
           Retry
         </Button>
