@@ -2,7 +2,7 @@
 // counts, abstract, details, supervisors and keywords, and a fixed "View PDF" button that asks
 // for the document's address and opens it in the reader.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
 import { AuthorAvatar } from './widgets/author_avatar';
@@ -233,7 +234,6 @@ export function ThesisDetailScreen(): React.JSX.Element {
     }
   };
 
-  const bar = theme.components.appBar;
   let body: React.JSX.Element | null;
   if (isLoading) {
     body = (
@@ -265,21 +265,7 @@ export function ThesisDetailScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="thesis-detail-screen">
-      <View
-        style={[
-          styles.appBar,
-          bar.style,
-          { backgroundColor: bar.backgroundColor },
-          bar.bottomBorderColor ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: bar.bottomBorderColor } : null,
-        ]}
-      >
-        <Pressable onPress={() => AppNavigator.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barButton}>
-          <CustomIconWidget iconName="arrow_back" size={24} color={bar.foregroundColor} />
-        </Pressable>
-        <Text style={[copyTextStyle(bar.titleTextStyle, { color: bar.foregroundColor }), styles.fill]} numberOfLines={1} accessibilityRole="header">
-          {thesis && !isLoading && error === null ? thesis.title : DETAIL_TITLE}
-        </Text>
-      </View>
+      <ScreenAppBar title={thesis && !isLoading && error === null ? thesis.title : DETAIL_TITLE} />
       <View style={styles.fill}>{body}</View>
       {thesis && !isLoading && error === null ? <BottomBar busy={isDownloading} onPress={() => void handleDownload()} /> : null}
     </SafeAreaView>
@@ -289,8 +275,6 @@ export function ThesisDetailScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4, paddingRight: 16 },
-  barButton: { padding: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centerText: { textAlign: 'center' },
   retry: { borderRadius: Radii.medium, marginTop: 4 },

@@ -2,15 +2,15 @@
 // action, the full-width search, the list and a floating button that opens the thesis upload.
 // It starts afresh each time it opens.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../../navigation';
 import type { AppThemeData } from '../../theme/app_theme';
-import { copyTextStyle } from '../../theme/text_style';
 import { BottomSheetHost } from '../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { AppBarAction, ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useThesisList } from './use_thesis_list';
 import { ThesisBrowser } from './widgets/thesis_browser';
 
@@ -19,32 +19,15 @@ const FAB_SIZE = 56;
 export function ThesisRepositoryScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const list = useThesisList();
-  const bar = theme.components.appBar;
   const fab = theme.components.floatingActionButton;
 
   return (
     <BottomSheetHost style={styles.fill}>
       <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="thesis-repository-screen">
-        <View
-          style={[
-            styles.appBar,
-            bar.style,
-            { backgroundColor: bar.backgroundColor },
-            bar.bottomBorderColor ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: bar.bottomBorderColor } : null,
-          ]}
-        >
-          <Pressable onPress={() => AppNavigator.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barButton}>
-            <CustomIconWidget iconName="arrow_back" size={24} color={bar.foregroundColor} />
-          </Pressable>
-          <Text style={[copyTextStyle(bar.titleTextStyle, { color: bar.foregroundColor }), styles.title]} numberOfLines={1} accessibilityRole="header">
-            Thesis Repository
-          </Text>
-          <Tooltip title="Filters">
-            <Pressable onPress={list.showFilterSheet} accessibilityRole="button" accessibilityLabel="Filters" hitSlop={8} style={styles.barButton}>
-              <CustomIconWidget iconName="filter_list" size={24} color={bar.foregroundColor} />
-            </Pressable>
-          </Tooltip>
-        </View>
+        <ScreenAppBar
+          title="Thesis Repository"
+          actions={<AppBarAction icon="filter_list" label="Filters" onPress={list.showFilterSheet} />}
+        />
         <ThesisBrowser list={list} look="screen" bottomPadding={FAB_SIZE + 16} />
         <Pressable
           onPress={() => void AppNavigator.push('/upload-thesis')}
@@ -62,9 +45,6 @@ export function ThesisRepositoryScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  barButton: { padding: 12 },
-  title: { flex: 1 },
   fab: {
     position: 'absolute',
     right: 16,
