@@ -16,6 +16,8 @@ export interface PagedListProps<T> {
   empty: ReactElement;
   /** Above the rows and the panels (filters, a summary). */
   header?: ReactElement | null;
+  /** What assistive technology calls the first load's spinner. */
+  loadingLabel?: string;
   /** Replaces the standard error panel of a failed first load. */
   renderError?: (message: string, retry: () => void) => ReactElement;
   /** What else the rows draw from; a change redraws them. */
@@ -35,13 +37,23 @@ function useRefreshControl(refresh: () => Promise<void>): ReactElement<RefreshCo
   return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />;
 }
 
-export function PagedList<T>({ list, renderItem, empty, header = null, renderError, extraData, contentContainerStyle, testID }: PagedListProps<T>): React.JSX.Element {
+export function PagedList<T>({
+  list,
+  renderItem,
+  empty,
+  header = null,
+  loadingLabel,
+  renderError,
+  extraData,
+  contentContainerStyle,
+  testID,
+}: PagedListProps<T>): React.JSX.Element {
   const refreshControl = useRefreshControl(list.refresh);
   const retry = (): void => void list.refresh();
 
   if (list.items.length === 0) {
     const panel = list.isLoading ? (
-      <LoadingView />
+      <LoadingView label={loadingLabel} />
     ) : list.error !== null ? (
       (renderError?.(list.error, retry) ?? <ErrorView message={list.error} onRetry={retry} />)
     ) : (
