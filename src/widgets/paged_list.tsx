@@ -83,8 +83,9 @@ export function PagedList<T>({
       refreshControl={refreshControl}
       onScroll={onScroll}
       // A list shorter than the screen never scrolls: ask for the next page when its end shows.
+      // Scrolling asks within LOAD_MORE_EXTENT of the end (onScroll), never earlier.
       onEndReached={list.loadMore}
-      onEndReachedThreshold={0.5}
+      onEndReachedThreshold={0}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
       testID={testID}

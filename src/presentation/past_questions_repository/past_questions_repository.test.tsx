@@ -15,6 +15,13 @@ import { deferred, departmentOf, paperOf, papers, programOf, schoolOf } from './
 jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn(async () => {}) }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('@gorhom/bottom-sheet', () => require('../../../test/mocks/bottom_sheet'));
+// Rows about as tall as a paper's card: fifteen of them (3000 px) fill more than the screen, as on a phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 200 }),
+}));
 
 const SCREENS = {
   '/past-questions-repository': PastQuestionsRepository,
@@ -300,13 +307,13 @@ describe('paging', () => {
     const second = getQuestions.mock.calls[1];
     expect(second[1]).toBe(2);
     expect([second[0], second[2], second[3], second[4]]).toEqual([first[0], first[2], first[3], first[4]]);
-    expect(screen.getByTestId('loading-more')).toBeTruthy();
+    expect(screen.getByLabelText('Loading more')).toBeTruthy();
     await scrollTo(10);
     expect(getQuestions).toHaveBeenCalledTimes(2);
     await act(async () => {
       pageTwo.resolve(papers(14, 'second'));
     });
-    expect(screen.queryByTestId('loading-more')).toBeNull();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
     // A short page ends the list.
     await scrollTo(0);
     expect(getQuestions).toHaveBeenCalledTimes(2);
@@ -464,32 +471,37 @@ describe('question actions', () => {
     expect(screen.getByText('Question link copied to clipboard')).toBeTruthy();
   });
 
-  it('rating: Submit waits for a star, sends it and reloads so the card shows the new average', async () => {
+  it('rating: Submit waits for a star, sends it, and only that paper is read again and replaced', async () => {
     await toPaper();
     const rate = jest.spyOn(PastQuestionsService, 'ratePastQuestion').mockResolvedValueOnce(undefined);
+    const reread = jest
+      .spyOn(PastQuestionsService, 'getPastQuestion')
+      .mockResolvedValueOnce(paperOf('q-1', { title: 'Data Structures Final', ratingAverage: 4 }));
     await press('Rate');
     expect(screen.getByText('Rate this question')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
     await press('4 stars');
     expect(screen.getByText('4 / 5')).toBeTruthy();
-    getQuestions.mockResolvedValueOnce([paperOf('q-1', { title: 'Data Structures Final', ratingAverage: 4 })]);
     const loads = getQuestions.mock.calls.length;
     await press('Submit');
     expect(rate).toHaveBeenCalledWith('q-1', 4);
     expect(screen.getByText('Rating submitted successfully')).toBeTruthy();
-    expect(getQuestions.mock.calls.length).toBe(loads + 1);
-    expect(lastQuery().page).toBe(1);
+    expect(reread).toHaveBeenCalledWith('q-1');
+    // The list is not loaded again, so it keeps its rows and where it was scrolled to.
+    expect(getQuestions.mock.calls.length).toBe(loads);
     expect(screen.getByText('4.0')).toBeTruthy();
   });
 
-  it('in my-uploads mode a rating reloads the uploads', async () => {
+  it('in my-uploads mode a rating replaces that upload by id; the uploads are not loaded again', async () => {
     getUploads.mockResolvedValue([PAPER]);
     await open({ filter: 'my-uploads' });
     jest.spyOn(PastQuestionsService, 'ratePastQuestion').mockResolvedValueOnce(undefined);
+    jest.spyOn(PastQuestionsService, 'getPastQuestion').mockResolvedValueOnce(paperOf('q-1', { title: 'Data Structures Final', ratingAverage: 2 }));
     await press('Rate');
     await press('2 stars');
     await press('Submit');
-    expect(getUploads).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('2.0')).toBeTruthy();
+    expect(getUploads).toHaveBeenCalledTimes(1);
     expect(getQuestions).not.toHaveBeenCalled();
   });
 
