@@ -47,3 +47,29 @@ describe('the app-wide snack bar', () => {
     expect(styleOf(screen.getByTestId('snack-bar')).backgroundColor).toBe(background);
   });
 });
+
+describe('queued messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const texts = () => screen.queryAllByText(/^(First|Second|Third)$/).map((node) => node.props.children as string);
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  test('a queued message shows once the one on screen has gone', async () => {
+    await show(AppTheme.lightTheme, { message: 'First', durationMs: 2000 });
+    await act(async () => showSnackBar({ message: 'Second', queued: true }));
+    expect(texts()).toEqual(['First']);
+    await wait(2500);
+    expect(texts()).toEqual(['Second']);
+  });
+
+  test('a plain message replaces the one on screen and those waiting', async () => {
+    await show(AppTheme.lightTheme, { message: 'First', durationMs: 2000 });
+    await act(async () => showSnackBar({ message: 'Second', queued: true }));
+    await act(async () => showSnackBar({ message: 'Third', durationMs: 2000 }));
+    expect(texts()).toEqual(['Third']);
+    await wait(2500);
+    await wait(500);
+    expect(texts()).not.toContain('Second');
+  });
+});

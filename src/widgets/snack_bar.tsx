@@ -1,6 +1,6 @@
 // One snack bar for the whole app: screens call `showSnackBar`, `SnackBarHost` (mounted once
-// at the root) shows the newest message.
-import React, { useEffect, useState } from 'react';
+// at the root) shows the newest message, or queues one that asks to wait its turn.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
@@ -15,6 +15,8 @@ export interface SnackBarMessage {
   backgroundColor?: string;
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** Shown once the message on screen has gone, instead of replacing it. */
+  queued?: boolean;
 }
 
 type Listener = (message: SnackBarMessage | null) => void;
@@ -38,17 +40,32 @@ export function SnackBarHost({ errorColor }: { errorColor?: string }): React.JSX
   const [current, setCurrent] = useState<SnackBarMessage | null>(null);
   // A new message with the same text must still restart the timer.
   const [serial, setSerial] = useState(0);
+  const shown = useRef<SnackBarMessage | null>(null);
+  const waiting = useRef<SnackBarMessage[]>([]);
+
+  const present = useCallback((message: SnackBarMessage | null): void => {
+    shown.current = message;
+    setCurrent(message);
+    if (message !== null) setSerial((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     const listener: Listener = (message) => {
-      setCurrent(message);
-      setSerial((n) => n + 1);
+      if (message?.queued && shown.current !== null) {
+        waiting.current.push(message);
+        return;
+      }
+      // Any other message (or a hide) replaces what is on screen and what waits.
+      waiting.current = [];
+      present(message);
     };
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
-  }, []);
+  }, [present]);
+
+  const dismissed = (): void => present(waiting.current.shift() ?? null);
 
   const tone = current?.tone ?? 'info';
   const toneColor: Record<SnackBarTone, string> = {
@@ -62,7 +79,7 @@ export function SnackBarHost({ errorColor }: { errorColor?: string }): React.JSX
     <Snackbar
       key={serial}
       visible={current !== null}
-      onDismiss={() => setCurrent(null)}
+      onDismiss={dismissed}
       duration={current?.durationMs ?? 4000}
       action={current?.action ? { ...current.action, textColor: look.actionTextColor } : undefined}
       style={[styles.bar, { backgroundColor: background, borderRadius: look.borderRadius }]}
