@@ -259,7 +259,6 @@ describe('one attempt stores one document', () => {
     const token = new CancelToken();
     const lost = send({ idempotencyKey: 'attempt-1', cancelToken: token });
     while (count() === before) await new Promise((resolve) => setTimeout(resolve, 10));
-    await new Promise((resolve) => setTimeout(resolve, 600));
     token.cancel();
     await expect(lost).rejects.toThrow('Something went wrong');
     const id = await send({ idempotencyKey: 'attempt-1' });
