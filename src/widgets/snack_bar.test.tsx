@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme, type AppThemeData } from '../theme/app_theme';
-import { showSnackBar, SnackBarHost, type SnackBarMessage } from './snack_bar';
+import { showSnackBar, SnackBarHost, useSnackBarClearance, type SnackBarMessage } from './snack_bar';
 
 async function show(theme: AppThemeData, message: SnackBarMessage): Promise<void> {
   await render(
@@ -72,4 +72,23 @@ describe('queued messages', () => {
     await wait(500);
     expect(texts()).not.toContain('Second');
   });
+});
+
+test('a screen with a bottom bar keeps every snack bar clear of it while it is shown', async () => {
+  function BarScreen(): null {
+    useSnackBarClearance(120);
+    return null;
+  }
+  const app = (withBar: boolean) => (
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <SnackBarHost />
+      {withBar ? <BarScreen /> : null}
+    </PaperProvider>
+  );
+  const view = await render(app(true));
+  await act(async () => showSnackBar({ message: 'Draft saved' }));
+  const margin = () => styled(screen.getByText('Draft saved'), 'marginBottom').marginBottom;
+  expect(margin()).toBe(120);
+  await view.rerender(app(false));
+  expect(margin()).toBe(16);
 });

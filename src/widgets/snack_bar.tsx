@@ -1,7 +1,7 @@
 // One snack bar for the whole app: screens call `showSnackBar`, `SnackBarHost` (mounted once
 // at the root) shows the newest message, or queues one that asks to wait its turn.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Text } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
 import { StatusColors, type AppThemeData } from '../theme/app_theme';
@@ -30,6 +30,37 @@ export function hideSnackBar(): void {
   listeners.forEach((listener) => listener(null));
 }
 
+// How far above the window's bottom edge the bar floats: screens with a bar of buttons at the
+// bottom keep it clear of them while they are shown.
+const DEFAULT_CLEARANCE = 16;
+const clearances = new Map<symbol, number>();
+const clearanceListeners = new Set<() => void>();
+const currentClearance = (): number => Math.max(DEFAULT_CLEARANCE, ...clearances.values());
+
+/** While the calling screen is shown, every snack bar floats at least `bottom` pixels up. */
+export function useSnackBarClearance(bottom: number): void {
+  useEffect(() => {
+    const id = Symbol('clearance');
+    clearances.set(id, bottom);
+    clearanceListeners.forEach((l) => l());
+    return () => {
+      clearances.delete(id);
+      clearanceListeners.forEach((l) => l());
+    };
+  }, [bottom]);
+}
+
+function useClearance(): number {
+  return useSyncExternalStore(
+    (listener) => {
+      clearanceListeners.add(listener);
+      return () => clearanceListeners.delete(listener);
+    },
+    currentClearance,
+    currentClearance,
+  );
+}
+
 /**
  * The one snack bar of the app, in the theme's snack-bar look: its background, text and action
  * colours and corner radius. Success shows on the fixed green, errors on the theme's error colour.
@@ -40,6 +71,7 @@ export function SnackBarHost({ errorColor }: { errorColor?: string }): React.JSX
   const [current, setCurrent] = useState<SnackBarMessage | null>(null);
   // A new message with the same text must still restart the timer.
   const [serial, setSerial] = useState(0);
+  const clearance = useClearance();
   const shown = useRef<SnackBarMessage | null>(null);
   const waiting = useRef<SnackBarMessage[]>([]);
 
@@ -82,7 +114,7 @@ export function SnackBarHost({ errorColor }: { errorColor?: string }): React.JSX
       onDismiss={dismissed}
       duration={current?.durationMs ?? 4000}
       action={current?.action ? { ...current.action, textColor: look.actionTextColor } : undefined}
-      style={[styles.bar, { backgroundColor: background, borderRadius: look.borderRadius }]}
+      style={{ marginBottom: clearance, backgroundColor: background, borderRadius: look.borderRadius }}
       testID="snack-bar"
     >
       <Text style={look.contentTextStyle}>{current?.message ?? ''}</Text>
@@ -90,6 +122,3 @@ export function SnackBarHost({ errorColor }: { errorColor?: string }): React.JSX
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { marginBottom: 16 },
-});

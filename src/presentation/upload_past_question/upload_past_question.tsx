@@ -3,7 +3,7 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../../navigation';
 import { pageFileExists } from '../../platform/image_pages';
@@ -13,7 +13,7 @@ import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { showSnackBar, useSnackBarClearance } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
 import type { MetadataMap } from './metadata';
 import { clearDraft, loadDraft, saveDraft, type UploadDraft } from './upload_draft';
@@ -39,9 +39,13 @@ const MOVE_MS = 300;
 
 export function UploadPastQuestion(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
-  const { w, width } = useSizer();
+  const { w, h, width } = useSizer();
   const [successOpen, setSuccessOpen] = useState(false);
   const [guidelinesOpen, setGuidelinesOpen] = useState(false);
+  // Notices float clear of the bottom bar, so they never take a tap meant for Next.
+  const [barHeight, setBarHeight] = useState(0);
+  const insets = useSafeAreaInsets();
+  useSnackBarClearance(Math.max(h(10), insets.bottom + barHeight + 8));
   // The saved draft the form starts from; undefined until it has been looked for.
   const [draft, setDraft] = useState<UploadDraft | null | undefined>(undefined);
 
@@ -229,7 +233,10 @@ export function UploadPastQuestion(): React.JSX.Element {
         ) : null}
       </View>
 
-      <View style={[styles.bottomBar, { backgroundColor: theme.colors.surface, borderTopColor: tint(theme.colors.outline, 0.2) }]}>
+      <View
+        style={[styles.bottomBar, { backgroundColor: theme.colors.surface, borderTopColor: tint(theme.colors.outline, 0.2) }]}
+        onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+      >
         {step > 0 ? (
           <Button mode="outlined" disabled={!machine.previousEnabled} onPress={() => machine.previous()} style={styles.barButton}>
             Previous
