@@ -244,7 +244,12 @@ export function UploadThesisScreen(): React.JSX.Element {
 
         {isUploading ? (
           <View style={styles.progress} testID="thesis-progress">
-            <ProgressBar progress={progressFraction(progress)} color={theme.colors.primary} style={{ backgroundColor: tint(theme.colors.outline, 0.2) }} />
+            <ProgressBar
+              progress={progressFraction(progress)}
+              color={theme.colors.primary}
+              style={{ backgroundColor: tint(theme.colors.outline, 0.2) }}
+              accessibilityLabel="Upload progress"
+            />
             <Text style={[theme.textTheme.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
               {progressPercent(progress)}
               {T.uploaded}

@@ -230,7 +230,7 @@ export function DocumentCaptureWidget({ pages, isConverting, onPagesChanged }: D
 
       {isConverting ? (
         <View style={styles.converting} testID="converting">
-          <ActivityIndicator size={16} color={primary} />
+          <ActivityIndicator size={16} color={primary} accessibilityLabel="Converting images to PDF" />
           <Text style={[body, { color: on, marginLeft: 8 }]}>Converting images to PDF...</Text>
         </View>
       ) : null}

@@ -166,7 +166,7 @@ export function MetadataFormWidget({
   );
   const loadingBox = (text: string, testID: string): React.JSX.Element => (
     <View testID={testID} style={[styles.box, { borderColor: tint(theme.colors.outline, 0.3) }]}>
-      <ActivityIndicator size={16} color={theme.colors.primary} />
+      <ActivityIndicator size={16} color={theme.colors.primary} accessibilityLabel={text} />
       <Text style={[bodyMuted, styles.boxText, { color: muted }]}>{text}</Text>
     </View>
   );

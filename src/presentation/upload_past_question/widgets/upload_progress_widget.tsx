@@ -120,8 +120,10 @@ export function UploadProgressWidget(props: UploadProgressWidgetProps): React.JS
         </>
       ) : (
         <>
-          <View style={styles.bar} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }}>
+          <View style={styles.bar}>
             <ProgressBar
+              accessibilityLabel="Upload progress"
+              accessibilityValue={{ min: 0, max: 100, now: percent }}
               progress={share > 0 ? share : undefined}
               indeterminate={share <= 0}
               color={form === 'paused' ? WizardColors.sand : theme.colors.primary}
