@@ -67,7 +67,11 @@ export function PagedList<T>({
     );
   }
 
+  // A failed next page is asked for again by its row's Retry, not by scrolling (the list also
+  // reports scrolling when it moves its rows to make room for that row).
+  const failedPage = list.loadMoreError !== null;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (failedPage) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     list.onScroll({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
   };
@@ -84,7 +88,7 @@ export function PagedList<T>({
       onScroll={onScroll}
       // A list shorter than the screen never scrolls: ask for the next page when its end shows.
       // Scrolling asks within LOAD_MORE_EXTENT of the end (onScroll), never earlier.
-      onEndReached={list.loadMore}
+      onEndReached={failedPage ? undefined : list.loadMore}
       onEndReachedThreshold={0}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}

@@ -631,6 +631,9 @@ describe('mends', () => {
     expect(screen.getByText('Cannot connect to server. Please check your connection.')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen.getByText('Paper p-15')).toBeTruthy();
+    // Scrolling on does not ask again by itself; the row's Retry does.
+    await scrollList(2150, 3000);
+    expect(getQuestions).toHaveBeenCalledTimes(2);
     getQuestions.mockResolvedValueOnce(papers(2, 'next'));
     await press('Retry');
     expect(lastQuery().page).toBe(2);

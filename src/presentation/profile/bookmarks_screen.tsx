@@ -86,7 +86,7 @@ export function BookmarksScreen(): React.JSX.Element {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top', 'left', 'right']}>
       <ScreenAppBar title={BOOKMARKS_TEXTS.title} />
       <PagedList
-        // A next page that fails is silent here: scrolling to the end asks for it again.
+        // A next page that fails is silent here, and scrolling to the end asks for it again.
         list={{ ...list, loadMoreError: null }}
         loadingLabel="Loading bookmarks"
         renderError={(message, retry) => <LoadErrorView message={message} onRetry={retry} />}

@@ -230,7 +230,9 @@ export function FilterBottomSheetWidget(props: FilterBottomSheetWidgetProps): Re
                 onPress={() => dispatch({ type: 'sort', value: option.value })}
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
+                // A radio is announced by whether it is checked, on the web build too.
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={[
                   styles.sortRow,
                   chosen
