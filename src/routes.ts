@@ -6,6 +6,7 @@ import { createPlaceholderScreen, type ScreenComponent } from './presentation/pl
 import { PdfViewerRoute } from './presentation/pdf_viewer/pdf_viewer_route';
 import { SplashScreen } from './presentation/splash_screen/splash_screen';
 import { loadBottomSheetKit } from './widgets/bottom_sheet/bottom_sheet_kit';
+import { loadListKit } from './widgets/list_kit';
 import {
   NO_PDF_URL_MESSAGE,
   NO_THESIS_ID_MESSAGE,
@@ -81,7 +82,8 @@ const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnP
 
 // Only the splash and sign-in screens are part of the first load; every other screen is a
 // `lazyScreen` whose module loads when it is first opened (keep new screens that way). A screen
-// with bottom sheets needs `loadBottomSheetKit`, so the sheet code arrives with it.
+// with bottom sheets needs `loadBottomSheetKit`, and one with paged lists `loadListKit`, so that
+// code arrives with it.
 
 // ---------------------------------------------------------------------------------------------
 // Account and profile screens ("/auth", "/forgot-password", "/change-password", the
@@ -122,10 +124,15 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
     '/question-requests': lazyScreen('QuestionRequestsScreen', () =>
       import('./presentation/question_requests/question_requests_screen').then((m) => m.QuestionRequestsScreen),
     ),
-    '/bookmarks': lazyScreen('BookmarksScreen', () => import('./presentation/profile/bookmarks_screen').then((m) => m.BookmarksScreen)),
-    '/past-questions-repository': lazyScreen('PastQuestionsRepository', () =>
-      import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
-      [loadBottomSheetKit],
+    '/bookmarks': lazyScreen(
+      'BookmarksScreen',
+      () => import('./presentation/profile/bookmarks_screen').then((m) => m.BookmarksScreen),
+      [loadListKit],
+    ),
+    '/past-questions-repository': lazyScreen(
+      'PastQuestionsRepository',
+      () => import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
+      [loadBottomSheetKit, loadListKit],
     ),
     '/home-dashboard': lazyScreen('HomeDashboard', () =>
       import('./presentation/home_dashboard/home_dashboard').then((m) => m.HomeDashboard),

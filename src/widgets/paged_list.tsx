@@ -1,13 +1,16 @@
 // One view for every paged list: rows in FlashList, and in their place the loading, empty and
-// error panels. Pull-to-refresh works in every state, the empty and failed ones included.
-import { FlashList } from '@shopify/flash-list';
-import React, { useState, type ReactElement } from 'react';
+// error panels. Pull-to-refresh works in every state, the empty and failed ones included. The
+// list library arrives through list_kit.ts; screens whose routes preload it show their rows at once.
+import React, { useEffect, useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, type RefreshControlProps, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { PagedList as PagedListState } from '../state/paged_list';
 import type { AppThemeData } from '../theme/app_theme';
+import { loadListKit, loadedListKit, type ListKit } from './list_kit';
 import { ErrorView, LoadMoreRow, LoadingView } from './list_states';
+
+export { loadListKit } from './list_kit';
 
 export interface PagedListProps<T> {
   list: PagedListState<T>;
@@ -37,6 +40,25 @@ function useRefreshControl(refresh: () => Promise<void>): ReactElement<RefreshCo
   return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />;
 }
 
+/** The list library, loaded on first use; a failed load is tried again when the list is next drawn. */
+function useListKit(): ListKit | null {
+  const [kit, setKit] = useState<ListKit | null>(loadedListKit);
+  useEffect(() => {
+    if (kit) return undefined;
+    let live = true;
+    loadListKit().then(
+      (loaded) => {
+        if (live) setKit(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [kit]);
+  return kit;
+}
+
 export function PagedList<T>({
   list,
   renderItem,
@@ -49,10 +71,12 @@ export function PagedList<T>({
   testID,
 }: PagedListProps<T>): React.JSX.Element {
   const refreshControl = useRefreshControl(list.refresh);
+  const kit = useListKit();
   const retry = (): void => void list.refresh();
 
-  if (list.items.length === 0) {
-    const panel = list.isLoading ? (
+  if (list.items.length === 0 || kit === null) {
+    // Rows waiting for the list library show as loading; the panels need no library.
+    const panel = list.isLoading || list.items.length > 0 ? (
       <LoadingView label={loadingLabel} />
     ) : list.error !== null ? (
       (renderError?.(list.error, retry) ?? <ErrorView message={list.error} onRetry={retry} />)
@@ -77,20 +101,18 @@ export function PagedList<T>({
   };
 
   return (
-    <FlashList
+    <kit.ListRows
       data={list.items}
-      renderItem={({ item, index }) => renderItem(item, index)}
-      keyExtractor={list.idOf}
+      renderItem={renderItem}
+      keyOf={list.idOf}
       extraData={extraData}
-      ListHeaderComponent={header}
-      ListFooterComponent={<LoadMoreRow isLoading={list.isLoadingMore} error={list.loadMoreError} onRetry={list.loadMore} />}
+      header={header}
+      footer={<LoadMoreRow isLoading={list.isLoadingMore} error={list.loadMoreError} onRetry={list.loadMore} />}
       refreshControl={refreshControl}
       onScroll={onScroll}
       // A list shorter than the screen never scrolls: ask for the next page when its end shows.
       // Scrolling asks within LOAD_MORE_EXTENT of the end (onScroll), never earlier.
       onEndReached={failedPage ? undefined : list.loadMore}
-      onEndReachedThreshold={0}
-      scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
     />
