@@ -55,7 +55,6 @@ describe('screens that load when first opened', () => {
   });
 
   test.each([
-    ['/home-dashboard', 'Dashboard drawn'],
     ['/past-questions-repository', 'Repository drawn'],
     ['/thesis-repository', 'Theses drawn'],
   ])('%s shows once its code and the bottom-sheet kit have both arrived', async (route, drawn) => {
@@ -76,6 +75,20 @@ describe('screens that load when first opened', () => {
 
     await act(async () => arrive());
     expect(screen.getByText(drawn)).toBeTruthy();
+  });
+
+  test('the home dashboard shows once its code has arrived, without waiting for the bottom-sheet kit', async () => {
+    mockKitLoad.mockClear();
+    const Route = AppRoutes.resolve('/home-dashboard');
+    if (!Route) throw new Error('no screen at /home-dashboard');
+    await render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <Route />
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Dashboard drawn')).toBeTruthy();
+    expect(mockKitLoad).not.toHaveBeenCalled();
   });
 
   test('the route table loads a lazy screen module only when that screen is drawn', async () => {

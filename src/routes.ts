@@ -81,7 +81,8 @@ const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnP
 
 // Only the splash and sign-in screens are part of the first load; every other screen is a
 // `lazyScreen` whose module loads when it is first opened (keep new screens that way). A screen
-// with bottom sheets needs `loadBottomSheetKit`, so the sheet code arrives with it.
+// with bottom sheets draws without the sheet code and its host fetches it later; one whose sheet
+// opens at once lists `loadBottomSheetKit`, so the sheet code arrives with it.
 
 // ---------------------------------------------------------------------------------------------
 // Account and profile screens ("/auth", "/forgot-password", "/change-password", the
@@ -127,9 +128,10 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
       import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
       [loadBottomSheetKit],
     ),
+    // The landing screen draws without the sheet code; its sheets' host fetches it once the
+    // screen has settled, or when a sheet opens first.
     '/home-dashboard': lazyScreen('HomeDashboard', () =>
       import('./presentation/home_dashboard/home_dashboard').then((m) => m.HomeDashboard),
-      [loadBottomSheetKit],
     ),
   };
 }
