@@ -11,6 +11,9 @@ const outside = ['\\.tmp', 'dist', 'dist-[^/\\\\]+', 'e2e[/\\\\]artifacts', 'and
 );
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), ...outside];
 
+// The web build's Inter faces are WOFF2 files.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // react-native-paper's own icons come from the community icon set; its import goes to a view that
 // loads the set when one of them is first drawn, so the set's glyph table is not in the first load.
 // (Paper also tries the older package name, which Expo maps to the same set.)

@@ -36,7 +36,7 @@ async function bundle(): Promise<void> {
       __DEV__: 'false',
       global: 'globalThis',
     },
-    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file', '.jpg': 'file', '.svg': 'file' },
+    loader: { '.js': 'jsx', '.ttf': 'file', '.woff2': 'file', '.png': 'file', '.jpg': 'file', '.svg': 'file' },
   });
   writeFileSync(
     join(outDir, 'index.html'),

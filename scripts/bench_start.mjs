@@ -129,7 +129,7 @@ function startupBytes(dir) {
     .reduce((a, b) => a + b, 0);
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.ttf': 'font/ttf', '.png': 'image/png', '.json': 'application/json' };
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.ttf': 'font/ttf', '.woff2': 'font/woff2', '.png': 'image/png', '.json': 'application/json' };
 
 /** A static server for an export: unknown paths get index.html, as a single-page app needs. */
 function serve(dir) {

@@ -35,7 +35,7 @@ async function newPage(browser: Browser, dark = false): Promise<Page> {
   return page;
 }
 
-test('a new request shows under "My Requests", and a second user upvoting it raises its count for both', async ({ page, browser }) => {
+test('a new request shows under "My Requests", and a second user upvoting it raises its count for both', { tag: '@dark' }, async ({ page, browser }) => {
   await openRequests(page, STUDENT);
   await expect(cardOf(page, 'Operating Systems')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/all_light.png` });

@@ -80,7 +80,7 @@ test('the thesis screen lists the seeded theses; search and filters narrow them;
   await expect(page.getByPlaceholder(SEARCH_HINT)).toHaveValue('timetabling');
 });
 
-test('a failing list shows the server message and Retry loads it', async ({ page }) => {
+test('a failing list shows the server message and Retry loads it', { tag: '@dark' }, async ({ page }) => {
   const titles = await firstPageTitles();
   await signIn(page, STUDENT);
   await injectFault({ path: '/theses', method: 'GET', status: 500, message: 'Thesis index is rebuilding', count: 1 });

@@ -100,7 +100,7 @@ test('a teacher uploads a thesis with supervisors and keywords; it waits for rev
   await expect(page).not.toHaveURL(/\/upload-thesis$/);
 });
 
-test('a failed upload shows the server message in the form and keeps what was entered', async ({ page }) => {
+test('a failed upload shows the server message in the form and keeps what was entered', { tag: '@dark' }, async ({ page }) => {
   await signIn(page, TEACHER);
   await page.goto('/upload-thesis');
   await fillForm(page);

@@ -37,7 +37,7 @@ export async function buildTestPage(page: TestPage, outDir: string, apiBaseUrl =
       __DEV__: 'false',
       global: 'globalThis',
     },
-    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file', '.jpg': 'file', '.svg': 'file' },
+    loader: { '.js': 'jsx', '.ttf': 'file', '.woff2': 'file', '.png': 'file', '.jpg': 'file', '.svg': 'file' },
   });
   copyFileSync(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'), join(outDir, 'pdf.worker.min.mjs'));
   writeFileSync(

@@ -295,7 +295,7 @@ export function FilterBottomSheetWidget(props: FilterBottomSheetWidgetProps): Re
                 onPress={() => sheet.chooseSort(option.value)}
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={[
                   styles.sortRow,
                   chosen

@@ -95,7 +95,7 @@ export function ThesisFilterSheet(props: ThesisFilterSheetProps): React.JSX.Elem
               }}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               style={[
                 styles.sort,
                 {
