@@ -65,7 +65,7 @@ export function buildDevApi(options: DevApiOptions): DevApi {
     if (!allowedOrigins.has(origin)) return false;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     return true;
   };
