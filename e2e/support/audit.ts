@@ -115,7 +115,9 @@ export class Audit {
 
   /** Audits the screen as it is now; `label` names a state that has no address of its own. */
   async check(label?: string): Promise<void> {
-    if (this.enabled) await this.queue(() => this.named(label));
+    // The state belongs to the screen shown when the journey names it.
+    const url = this.page.url();
+    if (this.enabled) await this.queue(() => this.named(url, label));
   }
 
   /** Audits the last screen (unless audited at its end already) and fails with every finding of the journey. */
@@ -178,9 +180,9 @@ export class Audit {
   }
 
   /** A state the journey names: always audited, and listed among the run's claims. */
-  private async named(label?: string): Promise<void> {
+  private async named(url: string, label?: string): Promise<void> {
     if (this.page.isClosed()) return;
-    claim({ screen: new URL(this.page.url()).pathname, state: label ?? 'asked', theme: await this.theme(), journey: this.options.journey });
+    claim({ screen: new URL(url).pathname, state: label ?? 'asked', theme: await this.theme(), journey: this.options.journey });
     await this.run(label);
   }
 
