@@ -2,8 +2,9 @@
 // wallpapers of a Debian package, fetched at each run), against the browser's fastest pipeline
 // for the same photos (decoded straight to the page size with createImageBitmap's resize
 // options, encoded with OffscreenCanvas.convertToBlob, in a worker), a raw read and write of
-// their bytes, and the full-size decode on the page the wizard used before. Prints medians with
-// their ranges and the longest frame the page drew while each ran.
+// their bytes, a full-size decode drawn scaled in a worker with the same filter, and the
+// full-size decode on the page the wizard used before (its canvas scales without the filter).
+// Prints medians with their ranges and the longest frame the page drew while each ran.
 // Fails when the build takes more than 1.5× the fastest pipeline or a frame takes over 100 ms.
 // Run: npx tsx scripts/bench_upload_pdf.ts [runs]   (BENCH_PORT, CHROMIUM_PATH)
 import { build } from 'esbuild';
@@ -24,13 +25,14 @@ const PORT = Number(process.env.BENCH_PORT ?? 8906);
 const root = resolve(__dirname, '..');
 const outDir = join(root, '.tmp', 'bench_upload_pdf');
 
-const PIPELINES = ['raw', 'fastest', 'app', 'fullDecodeOnPage'] as const;
+const PIPELINES = ['raw', 'fastest', 'fullInWorker', 'app', 'fullDecodeOnPage'] as const;
 type Pipeline = (typeof PIPELINES)[number];
 const LABELS: Record<Pipeline, string> = {
   raw: 'raw read + write',
   fastest: 'browser fastest (resize decode in a worker)',
   app: 'wizard: PDF build + write',
   fullDecodeOnPage: 'before: full decode on the page',
+  fullInWorker: 'full decode, scaled draw in a worker',
 };
 
 async function bundle(): Promise<void> {
@@ -107,8 +109,8 @@ async function main(): Promise<void> {
     const sizes = loaded.map((photo) => `${photo.width}×${photo.height}`).join(', ');
     console.log(`${PAGES} JPEG photos of ${PHOTO_PACKAGE} (${(total / 1e6).toFixed(1)} MB): ${sizes}`);
 
-    const times: Record<Pipeline, number[]> = { raw: [], fastest: [], app: [], fullDecodeOnPage: [] };
-    const frames: Record<Pipeline, number[]> = { raw: [], fastest: [], app: [], fullDecodeOnPage: [] };
+    const times: Record<Pipeline, number[]> = { raw: [], fastest: [], fullInWorker: [], app: [], fullDecodeOnPage: [] };
+    const frames: Record<Pipeline, number[]> = { raw: [], fastest: [], fullInWorker: [], app: [], fullDecodeOnPage: [] };
     // Round 0 warms up and is not counted; the order turns each round.
     for (let round = 0; round <= RUNS; round += 1) {
       const order = PIPELINES.map((_, i) => PIPELINES[(i + round) % PIPELINES.length]);

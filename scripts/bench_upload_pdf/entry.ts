@@ -21,10 +21,12 @@ let photos: Photo[] = [];
  * worker, one photo at a time as the wizard goes, scaled with the wizard's filter.
  */
 const FASTEST_WORKER = `
-self.onmessage = async ({ data: { blob, width, height } }) => {
-  const bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: '${RESIZE_QUALITY}' });
+self.onmessage = async ({ data: { blob, width, height, full } }) => {
+  const bitmap = full ? await createImageBitmap(blob) : await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: '${RESIZE_QUALITY}' });
   const canvas = new OffscreenCanvas(width, height);
-  canvas.getContext('2d').drawImage(bitmap, 0, 0);
+  const context = canvas.getContext('2d');
+  context.imageSmoothingQuality = '${RESIZE_QUALITY}';
+  context.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
   const out = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
   self.postMessage(out.size);
@@ -63,6 +65,16 @@ const pipelines: Record<string, () => Promise<unknown>> = {
     const parts: ArrayBuffer[] = [];
     for (const photo of photos) parts.push(await (await fetch(photo.url)).arrayBuffer());
     await writeUploadPdf(new Uint8Array(await new Blob(parts).arrayBuffer()));
+  },
+  fullInWorker: async () => {
+    fastestWorker ??= new Worker(URL.createObjectURL(new Blob([FASTEST_WORKER], { type: 'text/javascript' })));
+    const worker = fastestWorker;
+    for (const photo of photos) {
+      await new Promise<void>((resolve) => {
+        worker.onmessage = () => resolve();
+        worker.postMessage({ blob: photo.blob, ...target(photo), full: true });
+      });
+    }
   },
   fastest: async () => {
     fastestWorker ??= new Worker(URL.createObjectURL(new Blob([FASTEST_WORKER], { type: 'text/javascript' })));
