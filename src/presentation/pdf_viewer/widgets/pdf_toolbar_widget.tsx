@@ -8,6 +8,7 @@ import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
+import { touchSlop } from '../../../widgets/touch_target';
 import { tint } from './tint';
 
 export interface PdfToolbarWidgetProps {
@@ -47,6 +48,7 @@ export function PdfToolbarWidget(props: PdfToolbarWidgetProps): React.JSX.Elemen
       accessibilityState={{ disabled: !enabled, selected: isActive }}
       disabled={!enabled}
       onPress={enabled ? onTap : undefined}
+      hitSlop={touchSlop(w(10), h(5))}
       style={[
         styles.button,
         { width: w(10), height: h(5) },
