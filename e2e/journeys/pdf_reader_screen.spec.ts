@@ -80,6 +80,18 @@ test('a paper opens at "1 / 12", jumps to page 3, reads full screen, takes a boo
   await page.getByRole('button', { name: 'Save Bookmark' }).click();
   await expect(page.getByText('Bookmark saved for page 3')).toBeVisible();
 
+  // The zoom buttons zoom the page shown, which stays the one in view; the label follows.
+  const pageWidth = () => page.locator('canvas[data-page="3"]').evaluate((canvas) => canvas.getBoundingClientRect().width);
+  const fitted = await pageWidth();
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(page.getByText('125%', { exact: true })).toBeVisible();
+  await expect.poll(pageWidth).toBeGreaterThan(fitted * 1.2);
+  await expect(page.getByText('3 / 12')).toBeVisible();
+  await page.screenshot({ path: `${dir}/zoomed-light.png` });
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await expect(page.getByText('100%', { exact: true })).toBeVisible();
+  await expect.poll(pageWidth).toBeLessThan(fitted * 1.05);
+
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Sharing is not available on this device')).toBeVisible();
 

@@ -19,21 +19,26 @@ export interface PdfAppBarWidgetProps {
   onToggleReadingMode: () => void;
   onShowThumbnails: () => void;
   isReadingMode: boolean;
+  /** Share is offered once the document is ready; before that it is disabled. */
+  canShare?: boolean;
 }
 
-function BarButton({ icon, label, size, color, background, onPress }: {
+function BarButton({ icon, label, size, color, background, onPress, enabled = true }: {
   icon: string;
   label: string;
   size: number;
   color: string;
   background?: string;
   onPress: () => void;
+  enabled?: boolean;
 }): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={enabled ? onPress : undefined}
       style={[styles.button, background ? { backgroundColor: background } : null]}
     >
       <CustomIconWidget iconName={icon} size={size} color={color} />
@@ -41,7 +46,15 @@ function BarButton({ icon, label, size, color, background, onPress }: {
   );
 }
 
-export function PdfAppBarWidget({ title, onBack, onShare, onToggleReadingMode, onShowThumbnails, isReadingMode }: PdfAppBarWidgetProps): React.JSX.Element {
+export function PdfAppBarWidget({
+  title,
+  onBack,
+  onShare,
+  onToggleReadingMode,
+  onShowThumbnails,
+  isReadingMode,
+  canShare = true,
+}: PdfAppBarWidgetProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w } = useSizer();
   const text = theme.colors.onSurface;
@@ -75,7 +88,7 @@ export function PdfAppBarWidget({ title, onBack, onShare, onToggleReadingMode, o
         background={isReadingMode ? tint(theme.colors.primary, 0.1) : undefined}
         onPress={onToggleReadingMode}
       />
-      <BarButton icon="share" label="Share" size={22} color={text} onPress={onShare} />
+      <BarButton icon="share" label="Share" size={22} color={canShare ? text : tint(text, 0.4)} onPress={onShare} enabled={canShare} />
       <View style={{ width: w(2) }} />
     </View>
   );

@@ -17,6 +17,9 @@ export interface PdfToolbarWidgetProps {
   zoomLevel: number;
   onZoomIn: () => void;
   onZoomOut: () => void;
+  /** False at the end of the zoom range: that button is then disabled. */
+  canZoomIn?: boolean;
+  canZoomOut?: boolean;
   onSearch: () => void;
   onBookmark: () => void;
   isBookmarked: boolean;
@@ -32,6 +35,7 @@ const LABELS: Record<string, string> = {
 
 export function PdfToolbarWidget(props: PdfToolbarWidgetProps): React.JSX.Element {
   const { currentPage, totalPages, zoomLevel, onZoomIn, onZoomOut, onSearch, onBookmark, isBookmarked } = props;
+  const { canZoomIn = true, canZoomOut = true } = props;
   const theme = useTheme<AppThemeData>();
   const { w, h } = useSizer();
   const insets = useSafeAreaInsets();
@@ -83,9 +87,11 @@ export function PdfToolbarWidget(props: PdfToolbarWidgetProps): React.JSX.Elemen
         </Text>
       </View>
       <View style={styles.group}>
-        {buildToolbarButton('zoom_out', onZoomOut)}
-        <Text style={[theme.textTheme.labelMedium, { color: text }]}>{`${Math.trunc(zoomLevel * 100)}%`}</Text>
-        {buildToolbarButton('zoom_in', onZoomIn)}
+        {buildToolbarButton('zoom_out', onZoomOut, { enabled: canZoomOut })}
+        <Text style={[theme.textTheme.labelMedium, { color: text }]} accessibilityLabel={`Zoom ${Math.round(zoomLevel * 100)}%`}>
+          {`${Math.round(zoomLevel * 100)}%`}
+        </Text>
+        {buildToolbarButton('zoom_in', onZoomIn, { enabled: canZoomIn })}
       </View>
       <View style={styles.group}>
         {buildToolbarButton('search', onSearch)}
