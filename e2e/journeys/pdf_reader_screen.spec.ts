@@ -76,6 +76,8 @@ test('a paper opens at "1 / 12", jumps to page 3, reads full screen, takes a boo
   await expect(page.getByText('Page 3', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder('Write your note here...')).toBeFocused();
   await page.getByPlaceholder('Write your note here...').fill('  Question 4 is tricky  ');
+  // The whole sheet is in sight once it has risen, its buttons too.
+  await expect(page.getByRole('button', { name: 'Save Bookmark' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${dir}/bookmark-sheet-light.png` });
   await page.getByRole('button', { name: 'Save Bookmark' }).click();
   await expect(page.getByText('Bookmark saved for page 3')).toBeVisible();

@@ -8,9 +8,11 @@ import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
+import { touchSlop } from '../../../widgets/touch_target';
 import { tint } from './tint';
 
 export const APP_BAR_HEIGHT = 56;
+const BUTTON_PADDING = 8;
 
 export interface PdfAppBarWidgetProps {
   title: string;
@@ -39,6 +41,7 @@ function BarButton({ icon, label, size, color, background, onPress, enabled = tr
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
+      hitSlop={touchSlop(size + 2 * BUTTON_PADDING)}
       style={[styles.button, background ? { backgroundColor: background } : null]}
     >
       <CustomIconWidget iconName={icon} size={size} color={color} />
@@ -97,5 +100,5 @@ export function PdfAppBarWidget({
 const styles = StyleSheet.create({
   bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', elevation: 2, zIndex: 1, paddingLeft: 4 },
   titles: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
-  button: { borderRadius: 8, padding: 8, marginHorizontal: 2 },
+  button: { borderRadius: 8, padding: BUTTON_PADDING, marginHorizontal: 2 },
 });
