@@ -37,7 +37,7 @@ test('the wizard’s step titles and every exam type fit', async ({ page, theme 
   for (const type of ['First Semester', 'Second Semester', 'Supplementary', 'Final Exam']) {
     await page.getByTestId('upload-type').click();
     await page.getByRole('button', { name: type, exact: true }).click();
-    await expect(page.getByTestId('upload-type')).toHaveValue(type);
+    await expect(page.getByLabel('Type *', { exact: true })).toHaveValue(type);
     expect({ type, cut: await cutLabels(page) }).toEqual({ type, cut: [] });
   }
   await page.screenshot({ path: `e2e/artifacts/labels-fit-${theme}.png` });

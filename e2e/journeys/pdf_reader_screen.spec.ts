@@ -66,7 +66,7 @@ test('a paper opens at "1 / 12", jumps to page 3, reads full screen, takes a boo
   await expect(page.getByText('Page Navigation')).toBeHidden();
 
   await page.getByRole('button', { name: 'Reading mode' }).click();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeHidden();
   await expect(page.getByText('3 / 12')).toBeHidden();
   await page.screenshot({ path: `${dir}/reading-mode.png` });
   await page.locator('canvas[data-page="3"]').click();
@@ -97,7 +97,7 @@ test('a paper opens at "1 / 12", jumps to page 3, reads full screen, takes a boo
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Sharing is not available on this device')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { reader: { current: () => string } }).reader.current())).toBe('/home-dashboard');
   await openPaper(page);
   await expect(page.getByText('1 / 12')).toBeVisible();

@@ -66,6 +66,8 @@ export function PdfViewer(): React.JSX.Element {
   const [isCurrentPageBookmarked, setIsCurrentPageBookmarked] = useState(false);
   const [sheet, setSheet] = useState<'thumbnails' | 'bookmark' | null>(null);
   const [zoomLevel, setZoomLevel] = useState(1);
+  // A sheet reports that it closed once its animation ends, maybe after another has opened.
+  const closed = (which: 'thumbnails' | 'bookmark'): void => setSheet((open) => (open === which ? null : open));
 
   const pdfViewController = useRef<PdfViewController | null>(null);
   const bookmarks = useRef<PdfBookmark[]>([]);
@@ -211,7 +213,7 @@ export function PdfViewer(): React.JSX.Element {
       <Text style={[theme.textTheme.bodyMedium, styles.errorText, { color: tint(theme.colors.onSurface, 0.7) }]}>
         {errorMessage ?? 'An unknown error occurred.'}
       </Text>
-      <Button mode="contained" icon={() => <CustomIconWidget iconName="refresh" size={18} color={theme.colors.onPrimary} />} onPress={() => void downloadAndLoadPdf()}>
+      <Button mode="contained" icon={() => <CustomIconWidget iconName="refresh" size={18} color={theme.colors.onPrimary} />} onPress={() => void downloadAndLoadPdf()} testID="pdf-retry">
         Retry
       </Button>
     </View>
@@ -293,7 +295,7 @@ export function PdfViewer(): React.JSX.Element {
             />
           </Animated.View>
         ) : null}
-        <ModalSheet visible={sheet === 'thumbnails'} onClose={() => setSheet(null)} heightPercent={60} testID="page-navigation-sheet">
+        <ModalSheet visible={sheet === 'thumbnails'} onClose={() => closed('thumbnails')} heightPercent={60} testID="page-navigation-sheet">
           {sheet === 'thumbnails' ? (
             <PdfThumbnailSheetWidget
               totalPages={totalPages}
@@ -305,7 +307,7 @@ export function PdfViewer(): React.JSX.Element {
             />
           ) : null}
         </ModalSheet>
-        <ModalSheet visible={sheet === 'bookmark'} onClose={() => setSheet(null)} testID="add-bookmark-sheet">
+        <ModalSheet visible={sheet === 'bookmark'} onClose={() => closed('bookmark')} testID="add-bookmark-sheet">
           {sheet === 'bookmark' ? (
             <PdfBookmarkSheetWidget currentPage={currentPage + 1} onSave={saveBookmark} onCancel={() => setSheet(null)} />
           ) : null}
