@@ -23,6 +23,8 @@ const transformThrough = [
   '@gorhom',
   'react-native-tab-view',
   'react-native-pager-view',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
 ];
 
 const envMapper = { '^expo/virtual/env$': '<rootDir>/test/expo_env.js' };

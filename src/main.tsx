@@ -17,6 +17,7 @@ import { AuthService } from './services/auth_service';
 import { PushNotificationService, firebaseMessagingBackgroundHandler } from './services/push_notification_service';
 import { AppTheme } from './theme/app_theme';
 import { loadFonts } from './theme/fonts';
+import { QueryProvider } from './state/query_provider';
 import { SizerProvider, fixTextScale } from './theme/sizer';
 import { ThemeNotifier, useThemeMode } from './theme/theme_notifier';
 import { useThemeTransition } from './theme_transition';
@@ -206,28 +207,30 @@ export function MyApp(): React.JSX.Element {
   }, []);
 
   return (
-    <SafeAreaProvider>
-      <SizerProvider
-        builder={() => (
-          <PaperProvider theme={theme}>
-            <ErrorViewBoundary onBack={restart} resetKey={restarts}>
-              <NavigationContainer
-                key={restarts}
-                initialState={restarts > 0 ? FRESH_NAVIGATION_STATE : undefined}
-                ref={navigationRef}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => APP_TITLE }}
-                onStateChange={handleNavigationStateChange}
-              >
-                <AppStack />
-              </NavigationContainer>
-            </ErrorViewBoundary>
-            <SnackBarHost errorColor={theme.colors.error} />
-          </PaperProvider>
-        )}
-      />
-      <ToastHost />
-    </SafeAreaProvider>
+    <QueryProvider>
+      <SafeAreaProvider>
+        <SizerProvider
+          builder={() => (
+            <PaperProvider theme={theme}>
+              <ErrorViewBoundary onBack={restart} resetKey={restarts}>
+                <NavigationContainer
+                  key={restarts}
+                  initialState={restarts > 0 ? FRESH_NAVIGATION_STATE : undefined}
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                  onStateChange={handleNavigationStateChange}
+                >
+                  <AppStack />
+                </NavigationContainer>
+              </ErrorViewBoundary>
+              <SnackBarHost errorColor={theme.colors.error} />
+            </PaperProvider>
+          )}
+        />
+        <ToastHost />
+      </SafeAreaProvider>
+    </QueryProvider>
   );
 }

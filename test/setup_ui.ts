@@ -46,3 +46,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 44 }),
   };
 });
+
+// The cache tells screens of changes on a timer of its own; in tests it tells them at once, so a
+// change lands inside the test's act() like any other update.
+require('@tanstack/react-query').notifyManager.setScheduler((notify: () => void) => notify());

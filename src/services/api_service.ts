@@ -445,9 +445,13 @@ export function multipartConfig(
 
 /** A request failure as a service reports it; its text form is "Exception: " + message. */
 export class ServiceError extends Error {
-  constructor(message: string) {
+  /** True when the request got no answer at all (not a refusal, not a cancel): the server may have acted. */
+  readonly noReply: boolean;
+
+  constructor(message: string, { noReply = false }: { noReply?: boolean } = {}) {
     super(message);
     this.name = 'ServiceError';
+    this.noReply = noReply;
     Object.setPrototypeOf(this, new.target.prototype);
   }
 
@@ -465,10 +469,18 @@ export async function sendRequest(send: (dio: AxiosInstance) => Promise<AxiosRes
   try {
     response = await send(ApiService.instance.dio);
   } catch (error) {
-    if (isAxiosError(error)) throw new ServiceError(ApiService.getErrorMessage(error));
+    if (isAxiosError(error)) {
+      const noReply = error.response === undefined && error.code !== AxiosError.ERR_CANCELED;
+      throw new ServiceError(ApiService.getErrorMessage(error), { noReply });
+    }
     throw error;
   }
   return response.data;
+}
+
+/** A failure after which the server may or may not have made the change (the reply was lost). */
+export function isLostReply(error: unknown): boolean {
+  return error instanceof ServiceError && error.noReply;
 }
 
 /** The error's whole text form, as sign-in and registration show it. */

@@ -1,13 +1,12 @@
 // Every small control answers touches over at least 48 × 48: the card actions, the chips, the
 // reader's toolbar and a picked page's remove button.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { touchArea } from '../../test/support/touch_target';
 import { PastQuestion } from '../models/past_question';
-import * as ImagePicker from '../platform/image_picker';
 import { FilterChipWidget } from '../presentation/past_questions_repository/widgets/filter_chip_widget';
 import { LevelChips } from '../presentation/past_questions_repository/widgets/level_chips';
 import { QuestionSetCardWidget } from '../presentation/past_questions_repository/widgets/question_set_card_widget';
@@ -87,10 +86,8 @@ test('the reader’s toolbar buttons', async () => {
 });
 
 test('a picked page’s remove button', async () => {
-  jest.mocked(ImagePicker.pickImages).mockResolvedValueOnce([{ path: 'file:///dcim/a.jpg', name: 'a.jpg' }]);
-  await render(themed(<DocumentCaptureWidget onDocumentReady={noop} />));
-  await act(async () => {});
-  await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+  const page = { path: 'file:///dcim/a.jpg', name: 'a.jpg', isPdf: false };
+  await render(themed(<DocumentCaptureWidget pages={[page]} isConverting={false} onPagesChanged={noop} />));
   await act(async () => {});
   expectFullTarget('Remove page 1');
 });
