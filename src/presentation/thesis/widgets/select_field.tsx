@@ -57,7 +57,6 @@ export function SelectField({ label, entries, value, onChange, testID }: SelectF
                 }}
                 accessibilityRole="menuitem"
                 accessibilityLabel={entry.label}
-                accessibilityState={{ selected }}
                 style={[styles.entry, selected ? { backgroundColor: tint(theme.colors.primary, 0.08) } : null]}
               >
                 <Text style={[text, selected ? { color: theme.colors.primary } : null]} numberOfLines={1} ellipsizeMode="tail">
