@@ -8,7 +8,7 @@
 // title carries the tag `@dark` — `test('the wizard in the dark theme', { tag: '@dark' }, …)` or
 // `test.describe('…', { tag: '@dark' }, …)`. Tag the journeys about the look (screenshots in the
 // theme, colours) and enough others that every screen and every state a journey names with
-// `audit.check(label)` is reached in the dark theme too: the gate fails when a screen was
+// `audit.check(label)` is reached in the dark theme too: the gate lists every screen and state
 // audited in one theme only. A journey for a new screen usually wants the tag.
 //
 // Audit: WCAG 2 A/AA (axe) once per screen and theme in a run, whichever shard reaches it first
