@@ -2,7 +2,7 @@
 // status changes that put the server's answer in place of the row.
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Menu, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useCurrentUser } from '../../../hooks/use_current_user';
@@ -23,6 +23,14 @@ export function UserManagementScreen(): React.JSX.Element {
   const viewer = useCurrentUser();
   const screen = useUserManagement();
   const [sheetUser, setSheetUser] = useState<UserProfile | null>(null);
+  // One menu for the rows, opened where the row's button was pressed: a menu anchored inside a
+  // recycled list row cannot measure its anchor.
+  const [menu, setMenu] = useState<{ user: UserProfile; at: { x: number; y: number } } | null>(null);
+  const choose = (action: (user: UserProfile) => void) => () => {
+    if (!menu) return;
+    setMenu(null);
+    action(menu.user);
+  };
   const busy = (user: UserProfile): boolean => screen.roleAction.isBusy(user.id) || screen.statusAction.isBusy(user.id);
 
   return (
@@ -43,8 +51,7 @@ export function UserManagementScreen(): React.JSX.Element {
                 user={user}
                 manageable={canManage(viewer, user)}
                 busy={busy(user)}
-                onChangeRole={setSheetUser}
-                onToggleStatus={screen.toggleStatus}
+                onOpenMenu={(user, at) => setMenu({ user, at })}
               />
             )}
             extraData={[screen.roleAction.busyKeys, screen.statusAction.busyKeys, viewer]}
@@ -57,6 +64,10 @@ export function UserManagementScreen(): React.JSX.Element {
             testID="user-list"
           />
         </View>
+        <Menu visible={menu !== null} onDismiss={() => setMenu(null)} anchor={menu?.at ?? { x: 0, y: 0 }}>
+          <Menu.Item title="Change Role" onPress={choose(setSheetUser)} />
+          <Menu.Item title={menu?.user.isActive === false ? 'Activate' : 'Deactivate'} onPress={choose(screen.toggleStatus)} />
+        </Menu>
         <RoleChangeSheet
           user={sheetUser}
           roles={getAllowedRoles(viewer)}

@@ -1,8 +1,8 @@
-// One user's row: avatar, name with the role badge, e-mail, and the menu of changes (none on the
-// viewer's own row).
-import React, { useState } from 'react';
+// One user's row: avatar, name with the role badge, e-mail, and the button of its menu of changes
+// (none on the viewer's own row).
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import type { UserProfile } from '../../../../models/user_profile';
 import type { AppThemeData } from '../../../../theme/app_theme';
@@ -20,8 +20,8 @@ export interface UserTileProps {
   manageable: boolean;
   /** A change of this user is on its way. */
   busy: boolean;
-  onChangeRole: (user: UserProfile) => void;
-  onToggleStatus: (user: UserProfile) => void;
+  /** Opens the row's menu of changes at the pressed point. */
+  onOpenMenu: (user: UserProfile, at: { x: number; y: number }) => void;
 }
 
 export function RoleBadge({ user }: { user: UserProfile }): React.JSX.Element {
@@ -49,13 +49,8 @@ function Avatar({ user }: { user: UserProfile }): React.JSX.Element {
   );
 }
 
-export function UserTile({ user, manageable, busy, onChangeRole, onToggleStatus }: UserTileProps): React.JSX.Element {
+export function UserTile({ user, manageable, busy, onOpenMenu }: UserTileProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const choose = (action: () => void) => () => {
-    setMenuOpen(false);
-    action();
-  };
 
   return (
     <View
@@ -78,27 +73,18 @@ export function UserTile({ user, manageable, busy, onChangeRole, onToggleStatus 
         </Text>
       </View>
       {manageable ? (
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Pressable
-              onPress={() => setMenuOpen(true)}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel={`Actions for ${user.fullName}`}
-              accessibilityState={{ disabled: busy, busy }}
-              hitSlop={4}
-              style={[styles.menuButton, busy && styles.busy]}
-              testID={`user-menu-${user.id}`}
-            >
-              <CustomIconWidget iconName="more_vert" size={24} color={theme.colors.onSurfaceVariant} decorative />
-            </Pressable>
-          }
+        <Pressable
+          onPress={(event) => onOpenMenu(user, { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY })}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={`Actions for ${user.fullName}`}
+          accessibilityState={{ disabled: busy, busy }}
+          hitSlop={4}
+          style={[styles.menuButton, busy && styles.busy]}
+          testID={`user-menu-${user.id}`}
         >
-          <Menu.Item title="Change Role" onPress={choose(() => onChangeRole(user))} />
-          <Menu.Item title={user.isActive ? 'Deactivate' : 'Activate'} onPress={choose(() => onToggleStatus(user))} />
-        </Menu>
+          <CustomIconWidget iconName="more_vert" size={24} color={theme.colors.onSurfaceVariant} decorative />
+        </Pressable>
       ) : null}
     </View>
   );
