@@ -16,6 +16,8 @@ export interface PagedListProps<T> {
   empty: ReactElement;
   /** Above the rows and the panels (filters, a summary). */
   header?: ReactElement | null;
+  /** What assistive technology calls the first load's spinner. */
+  loadingLabel?: string;
   /** Replaces the standard error panel of a failed first load. */
   renderError?: (message: string, retry: () => void) => ReactElement;
   /** What else the rows draw from; a change redraws them. */
@@ -35,13 +37,23 @@ function useRefreshControl(refresh: () => Promise<void>): ReactElement<RefreshCo
   return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />;
 }
 
-export function PagedList<T>({ list, renderItem, empty, header = null, renderError, extraData, contentContainerStyle, testID }: PagedListProps<T>): React.JSX.Element {
+export function PagedList<T>({
+  list,
+  renderItem,
+  empty,
+  header = null,
+  loadingLabel,
+  renderError,
+  extraData,
+  contentContainerStyle,
+  testID,
+}: PagedListProps<T>): React.JSX.Element {
   const refreshControl = useRefreshControl(list.refresh);
   const retry = (): void => void list.refresh();
 
   if (list.items.length === 0) {
     const panel = list.isLoading ? (
-      <LoadingView />
+      <LoadingView label={loadingLabel} />
     ) : list.error !== null ? (
       (renderError?.(list.error, retry) ?? <ErrorView message={list.error} onRetry={retry} />)
     ) : (
@@ -55,7 +67,11 @@ export function PagedList<T>({ list, renderItem, empty, header = null, renderErr
     );
   }
 
+  // A failed next page is asked for again by its row's Retry, not by scrolling (the list also
+  // reports scrolling when it moves its rows to make room for that row).
+  const failedPage = list.loadMoreError !== null;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (failedPage) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     list.onScroll({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
   };
@@ -71,8 +87,9 @@ export function PagedList<T>({ list, renderItem, empty, header = null, renderErr
       refreshControl={refreshControl}
       onScroll={onScroll}
       // A list shorter than the screen never scrolls: ask for the next page when its end shows.
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.5}
+      // Scrolling asks within LOAD_MORE_EXTENT of the end (onScroll), never earlier.
+      onEndReached={failedPage ? undefined : list.loadMore}
+      onEndReachedThreshold={0}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
       testID={testID}

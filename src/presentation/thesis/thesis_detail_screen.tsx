@@ -1,14 +1,14 @@
 // One thesis in full ("/thesis-detail" with {"thesisId"}): its review status, title, author,
 // counts, abstract, details, supervisors and keywords, and a fixed "View PDF" button that asks
 // for the document's address and opens it in the reader.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRequest } from '../../hooks/use_latest_request';
 import type { Thesis } from '../../models/thesis';
-import { AppNavigator, useRouteArgs } from '../../navigation';
+import { useRouteArgs } from '../../navigation';
 import { NO_THESIS_ID_MESSAGE, readThesisDetailArgs } from '../../route_args';
 import { errorText } from '../../services/api_service';
 import { ThesisService } from '../../services/thesis_service';
@@ -19,6 +19,7 @@ import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
+import { useOpenDocument } from '../pdf_viewer/open_document';
 import { AuthorAvatar } from './widgets/author_avatar';
 import { REASON_COLOR, isApproved, statusColor } from './widgets/thesis_looks';
 
@@ -175,15 +176,13 @@ export function ThesisDetailScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const args = useRouteArgs();
   const load = useLatestRequest();
-  const download = useLatestRequest();
+  const openDocument = useOpenDocument();
   // The argument is read once, when the screen is first shown.
   const [thesisId] = useState(() => readThesisDetailArgs(args).thesisId);
   const [thesis, setThesis] = useState<Thesis | null>(null);
   const [isLoading, setIsLoading] = useState(thesisId !== null);
   const [error, setError] = useState<string | null>(thesisId === null ? NO_THESIS_ID_MESSAGE : null);
   const [isDownloading, setIsDownloading] = useState(false);
-  // Guards a second tap that lands before the busy state has drawn.
-  const downloading = useRef(false);
 
   const loadThesis = useCallback(
     (id: string): Promise<void> => {
@@ -217,21 +216,11 @@ export function ThesisDetailScreen(): React.JSX.Element {
   };
 
   const handleDownload = async (): Promise<void> => {
-    if (thesis === null || downloading.current) return;
-    downloading.current = true;
+    if (thesis === null || isDownloading) return;
     setIsDownloading(true);
-    const ticket = download.begin();
-    try {
-      const url = await ThesisService.trackDownload(thesis.id);
-      if (!ticket.isCurrent()) return;
-      void AppNavigator.push('/pdf-viewer', { url, title: thesis.title });
-    } catch (failure) {
-      if (!ticket.isCurrent()) return;
-      showSnackBar({ message: errorText(failure) });
-    } finally {
-      downloading.current = false;
-      if (download.isShown()) setIsDownloading(false);
-    }
+    const result = await openDocument({ thesis }, (message) => showSnackBar({ message }));
+    // A second tap that found the first still on its way leaves the button busy for it.
+    if (result !== 'busy') setIsDownloading(false);
   };
 
   let body: React.JSX.Element | null;

@@ -11,6 +11,7 @@ import { css } from '../../../theme/colors';
 import { useSizer } from '../../../theme/sizer';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
+import { useOpenDocument } from '../../pdf_viewer/open_document';
 import { useSectionLoad } from '../use_section_load';
 import type { SectionHandle } from './recent_activity_widget';
 import { SectionEmpty, SectionFailure, SectionHeader, SectionSpinner } from './section_states';
@@ -45,6 +46,7 @@ export const FeaturedContentWidget = forwardRef<SectionHandle>(function Featured
   const { w, sp } = useSizer();
   const section = useSectionLoad(fetchFeatured, 'Failed to load featured content');
   const { reload } = section;
+  const openDocument = useOpenDocument();
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
   const cardWidth = w(66);
@@ -64,7 +66,8 @@ export const FeaturedContentWidget = forwardRef<SectionHandle>(function Featured
       <Pressable
         key={`${paper.id}:${index}`}
         role="button"
-        onPress={() => void AppNavigator.push('/pdf-viewer', paper)}
+        // The paper's stored address opens as it is: no download is counted from here.
+        onPress={() => void openDocument({ stored: paper })}
         testID={`featured-card:${index}`}
       >
         <LinearGradient colors={[from, to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, { width: cardWidth, height: cardHeight }]}>
