@@ -12,7 +12,7 @@ import { AuthService } from '../../services/auth_service';
 import { DiscussionService } from '../../services/discussion_service';
 import { NotificationService, type NotificationPage } from '../../services/notification_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { greetingFor } from './widgets/welcome_section_widget';
 import { viewCountText } from './widgets/featured_content_widget';
 

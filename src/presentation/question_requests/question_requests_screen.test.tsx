@@ -5,7 +5,7 @@ import { QuestionRequest } from '../../models/question_request';
 import { AppNavigator } from '../../navigation';
 import { ServiceError } from '../../services/api_service';
 import { QuestionRequestService } from '../../services/question_request_service';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { QuestionRequestsScreen } from './question_requests_screen';
 import { deferred, type Deferred } from '../../../test/support/deferred';
 

@@ -10,7 +10,7 @@ import { ServiceError } from '../../services/api_service';
 import { SchoolService } from '../../services/school_service';
 import { ThesisService } from '../../services/thesis_service';
 import { AppTheme } from '../../theme/app_theme';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { EmbeddedThesisView } from './embedded_thesis_view';
 import { ThesisRepositoryScreen } from './thesis_repository_screen';
 import { ThesisCard } from './widgets/thesis_card';

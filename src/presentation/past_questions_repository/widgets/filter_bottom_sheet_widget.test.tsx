@@ -6,7 +6,7 @@ import type { Department } from '../../../models/academic';
 import { SchoolService } from '../../../services/school_service';
 import { AppTheme } from '../../../theme/app_theme';
 import { DEFAULT_FILTERS, defaultFilters, type FilterMap } from '../filter_map';
-import { deferred, departmentOf, programOf, schoolOf } from '../testing/repository_fixtures';
+import { deferred, departmentOf, programOf, schoolOf } from '../../../../test/support/repository_fixtures';
 import { FilterBottomSheetWidget } from './filter_bottom_sheet_widget';
 import { Subject } from '../../../models/academic';
 
