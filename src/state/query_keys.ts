@@ -6,6 +6,7 @@ export const queryKeys = {
   academic: {
     all: ['academic'] as const,
     schools: (search: string | null = null) => ['academic', 'schools', search ?? ''] as const,
+    school: (schoolId: string) => ['academic', 'school', schoolId] as const,
     departments: (schoolId: string) => ['academic', 'departments', schoolId] as const,
     programs: (departmentId: string) => ['academic', 'programs', departmentId] as const,
     subjects: (departmentId: string) => ['academic', 'subjects', departmentId] as const,

@@ -14,6 +14,7 @@ import { AppNavigator } from '../../navigation';
 import { fullErrorText } from '../../services/api_service';
 import { OTPService } from '../../services/otp_service';
 import { PushNotificationService } from '../../services/push_notification_service';
+import { useSchoolDepartmentPicker } from '../../state/school_department_picker';
 import { AppTheme, Radii, type AppThemeData } from '../../theme/app_theme';
 import { interFamily } from '../../theme/fonts';
 import { useSizer } from '../../theme/sizer';
@@ -28,7 +29,6 @@ import {
   DepartmentPickerField,
   SEARCH_HINT,
   SchoolPickerField,
-  useSchoolDepartmentPicker,
   type PickerFieldLook,
 } from '../../widgets/school_department_picker';
 import { showSnackBar } from '../../widgets/snack_bar';

@@ -12,6 +12,7 @@ import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService, type ProfileChanges } from '../../services/auth_service';
+import { useSchoolDepartmentPicker } from '../../state/school_department_picker';
 import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
@@ -20,7 +21,6 @@ import {
   DepartmentPickerField,
   SEARCH_HINT,
   SchoolPickerField,
-  useSchoolDepartmentPicker,
   type PickerFieldLook,
 } from '../../widgets/school_department_picker';
 import { showSnackBar } from '../../widgets/snack_bar';

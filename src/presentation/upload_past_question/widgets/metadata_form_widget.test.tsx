@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { queryWrapper } from '../../../../test/support/query_wrapper';
 import { Department, Program, School, Subject } from '../../../models/academic';
 import { ServiceError } from '../../../services/api_service';
 import { SchoolService } from '../../../services/school_service';
@@ -38,10 +39,13 @@ const lastMap = (): MetadataMap => maps[maps.length - 1];
 const settle = () => act(async () => {});
 
 async function show(): Promise<void> {
+  const { wrapper: Cache } = queryWrapper();
   await render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <MetadataFormWidget onMetadataChanged={(map) => maps.push(map)} now={() => new Date(2025, 2, 1)} />
-    </PaperProvider>,
+    <Cache>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <MetadataFormWidget onMetadataChanged={(map) => maps.push(map)} now={() => new Date(2025, 2, 1)} />
+      </PaperProvider>
+    </Cache>,
   );
   await settle();
 }
