@@ -111,7 +111,7 @@ for (const dark of [false, true]) {
     await signIn(page, STUDENT);
     await injectFault({ path: '/theses', method: 'GET', delayMs: 4000, count: 1 });
     await page.goto('/thesis-repository');
-    await expect(page.getByLabel('Loading theses')).toBeVisible();
+    await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/list-busy-${mode}.png` });
     const titles = await firstPageTitles();
     await expect(card(page, titles[0])).toBeVisible({ timeout: 15_000 });
@@ -177,10 +177,10 @@ test('scrolling to the end loads the next page under a trailing progress row', a
   await expect(page.getByTestId('thesis-list')).toBeVisible();
   await injectFault({ path: '/theses', method: 'GET', delayMs: 2000, count: 1 });
   await page.getByTestId('thesis-list').hover();
-  for (let i = 0; i < 20 && !(await page.getByLabel('Loading more theses').isVisible()); i += 1) await page.mouse.wheel(0, 1500);
-  await expect(page.getByLabel('Loading more theses')).toBeVisible();
+  for (let i = 0; i < 20 && !(await page.getByLabel('Loading more', { exact: true }).isVisible()); i += 1) await page.mouse.wheel(0, 1500);
+  await expect(page.getByLabel('Loading more', { exact: true })).toBeVisible();
   await expect(card(page, data[data.length - 1].title)).toBeAttached({ timeout: 10_000 });
-  await expect(page.getByLabel('Loading more theses')).toHaveCount(0);
+  await expect(page.getByLabel('Loading more', { exact: true })).toHaveCount(0);
 });
 
 /** Opens the repository's "Thesis & Research" tab. */
