@@ -35,6 +35,8 @@ export const queryKeys = {
     all: ['notifications'] as const,
     list: (limit: number) => ['notifications', 'list', limit] as const,
     unread: ['notifications', 'unread'] as const,
+    /** Every notification, page by page (the all-activity sheet). */
+    pages: ['notifications', 'pages'] as const,
   },
   discussions: {
     all: ['discussions'] as const,

@@ -257,43 +257,49 @@ describe('all-activity sheet', () => {
     await openAllActivity();
   }
 
+  // The list asks for the next page when its end shows, by a scroll or because it is short.
+  const pageTwoCalls = (services: Services): number => services.list.mock.calls.filter(([limit, page]) => limit === 20 && page === 2).length;
+
   test('a full page lets one request for page 2 run however often the list scrolls; a short page ends the paging', async () => {
     const services = arrange(0);
     const second = deferred<NotificationPage>();
     await openSheet(services, { 1: notes(20), 2: second.promise });
-    services.list.mockClear();
 
     await scrollNearEnd();
     await scrollNearEnd();
-    expect(services.list.mock.calls).toEqual([[20, 2]]);
+    expect(pageTwoCalls(services)).toBe(1);
     await act(async () => second.resolve(pageOf(notes(5, 21))));
     expect(within(screen.getByTestId('all-notifications-sheet')).getAllByTestId(/^notification-row:/)).toHaveLength(25);
 
     await scrollNearEnd();
-    expect(services.list.mock.calls).toEqual([[20, 2]]);
+    expect(pageTwoCalls(services)).toBe(1);
+    expect(services.list.mock.calls.some(([, page]) => page === 3)).toBe(false);
   });
 
-  test('a first page of 19 never asks for page 2; a failed page 2 is asked for again', async () => {
+  test('a first page of 19 never asks for page 2; a failed page 2 is asked for again, unreported', async () => {
     let services = arrange(0);
     await openSheet(services, { 1: notes(19) });
-    services.list.mockClear();
     await scrollNearEnd();
-    expect(services.list).not.toHaveBeenCalled();
+    expect(pageTwoCalls(services)).toBe(0);
 
     jest.restoreAllMocks();
     await screen.unmount();
     services = arrange(0);
-    await openSheet(services, { 1: notes(20) });
-    services.list.mockClear();
-    services.list.mockRejectedValueOnce(new ServiceError('Server down'));
+    let failures = 1;
+    await openDashboard();
+    services.list.mockImplementation(async (_limit, page = 1) => {
+      if (page === 1) return pageOf(notes(20));
+      if (failures-- > 0) throw new ServiceError('Server down');
+      return pageOf(notes(3, 21));
+    });
+    await openAllActivity();
     await scrollNearEnd();
     await settle();
     await scrollNearEnd();
     await settle();
-    expect(services.list.mock.calls).toEqual([
-      [20, 2],
-      [20, 2],
-    ]);
+    expect(pageTwoCalls(services)).toBe(2);
+    expect(screen.queryByText('Server down')).toBeNull();
+    expect(within(screen.getByTestId('all-notifications-sheet')).getAllByTestId(/^notification-row:/)).toHaveLength(23);
   });
 
   test('Mark all read reads the first page again once the server has marked them, and the badge follows', async () => {

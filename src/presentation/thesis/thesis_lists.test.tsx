@@ -160,14 +160,14 @@ describe('theses tab', () => {
 
     // Opened again, it starts from the filters in force.
     await fireEvent.press(screen.getByLabelText('Filters'));
-    expect(screen.getByRole('radio', { name: 'Recent' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Recent', checked: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('radio', { name: 'Popular' }));
     await fireEvent.press(screen.getByText('Apply'));
     await act(async () => {});
     expect(getTheses.mock.calls.at(-1)?.[0]).toMatchObject({ schoolId: null, sortBy: 'popular' });
 
     await fireEvent.press(screen.getByLabelText('Filters'));
-    expect(screen.getByRole('radio', { name: 'Popular' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Popular', checked: true })).toBeTruthy();
     await fireEvent.press(screen.getByText('Clear All'));
     await act(async () => {});
     expect(screen.queryByTestId('sheet')).toBeNull();

@@ -78,7 +78,7 @@ export function ThesisFilterSheet(props: ThesisFilterSheetProps): React.JSX.Elem
               onPress={() => props.onSortChanged(option.value)}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               style={[
                 styles.sort,
                 {
