@@ -31,8 +31,8 @@ import {
   SchoolPickerField,
   type PickerFieldLook,
 } from '../../widgets/school_department_picker';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { AuthAppBar } from './widgets/auth_app_bar';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -363,7 +363,8 @@ export function RegistrationScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <AuthAppBar
+      <ScreenAppBar
+        look="page"
         title={showOTP ? REGISTRATION_TEXTS.codeTitle : REGISTRATION_TEXTS.title}
         onBack={() => (showOTP ? setShowOTP(false) : AppNavigator.pop())}
       />

@@ -15,11 +15,11 @@ import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { QuestionSetCardWidget } from '../past_questions_repository/widgets/question_set_card_widget';
 import { putBack, questionLinkText, removeById } from './bookmarks_rules';
 import { LoadErrorView } from './widgets/load_error_view';
-import { ScreenAppBar } from './widgets/screen_app_bar';
 
 export const BOOKMARKS_PAGE_SIZE = 15;
 /** Logical pixels from the end of the list at which the next page is asked for. */
@@ -220,7 +220,7 @@ export function BookmarksScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top', 'left', 'right']}>
-      <ScreenAppBar title={BOOKMARKS_TEXTS.title} />
+      <ScreenAppBar look="page" title={BOOKMARKS_TEXTS.title} />
       {buildBody()}
     </SafeAreaView>
   );

@@ -201,7 +201,7 @@ export function QuestionRequestsScreen(): React.JSX.Element {
   return (
     <ListsContext.Provider value={screen}>
       <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-        <ScreenAppBar title={QUESTION_REQUESTS_TEXTS.title} />
+        <ScreenAppBar title={QUESTION_REQUESTS_TEXTS.title} flat />
         <RequestTabs />
         <FAB
           icon={({ size, color }) => <CustomIconWidget iconName="add" size={size} color={color} />}

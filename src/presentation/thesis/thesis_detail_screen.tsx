@@ -17,21 +17,13 @@ import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { SectionTitle } from '../../widgets/section_title';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
 import { AuthorAvatar } from './widgets/author_avatar';
 import { REASON_COLOR, isApproved, statusColor } from './widgets/thesis_looks';
 
 export const DETAIL_TITLE = 'Thesis Detail';
-
-function SectionTitle({ text }: { text: string }): React.JSX.Element {
-  const theme = useTheme<AppThemeData>();
-  return (
-    <Text style={[copyTextStyle(theme.textTheme.titleMedium, { weight: 600, color: theme.colors.onSurface }), styles.section]} accessibilityRole="header">
-      {text}
-    </Text>
-  );
-}
 
 function StatItem({ icon, value, label }: { icon: string; value: number; label: string }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
@@ -105,19 +97,19 @@ function Content({ thesis }: { thesis: Thesis }): React.JSX.Element {
       </View>
       {thesis.thesisAbstract ? (
         <>
-          <SectionTitle text="Abstract" />
+          <SectionTitle look="detail" title="Abstract" />
           <View style={card}>
             <Text style={copyTextStyle(theme.textTheme.bodyMedium, { height: 1.6, color: theme.colors.onSurface })}>{thesis.thesisAbstract}</Text>
           </View>
         </>
       ) : null}
-      <SectionTitle text="Details" />
+      <SectionTitle look="detail" title="Details" />
       <View style={[card, styles.details]} testID="thesis-details-card">
         {details.map(([label, value]) => (value ? <DetailRow key={label} label={label} value={value} /> : null))}
       </View>
       {thesis.supervisors.length > 0 ? (
         <>
-          <SectionTitle text="Supervisors" />
+          <SectionTitle look="detail" title="Supervisors" />
           {thesis.supervisors.map((name, index) => (
             <View key={`${index}-${name}`} style={styles.row}>
               <CustomIconWidget iconName="person" size={18} color={theme.colors.onSurfaceVariant} />
@@ -128,7 +120,7 @@ function Content({ thesis }: { thesis: Thesis }): React.JSX.Element {
       ) : null}
       {thesis.keywords.length > 0 ? (
         <>
-          <SectionTitle text="Keywords" />
+          <SectionTitle look="detail" title="Keywords" />
           <View style={styles.keywords}>
             {thesis.keywords.map((keyword, index) => (
               <View key={`${index}-${keyword}`} style={[styles.keyword, { backgroundColor: tint(theme.colors.primary, 0.1) }]}>
@@ -285,7 +277,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: Radii.medium, padding: 14 },
   author: { gap: 12 },
   stats: { gap: 24 },
-  section: { marginTop: 6 },
   details: { gap: 10 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   keywords: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
