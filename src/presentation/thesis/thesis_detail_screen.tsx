@@ -1,7 +1,8 @@
 // One thesis in full ("/thesis-detail" with {"thesisId"}): its review status, title, author,
 // counts, abstract, details, supervisors and keywords, and a fixed "View PDF" button that asks
 // for the document's address and opens it in the reader.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { AppNavigator, useRouteArgs } from '../../navigation';
 import { NO_THESIS_ID_MESSAGE, readThesisDetailArgs } from '../../route_args';
 import { errorText } from '../../services/api_service';
 import { ThesisService } from '../../services/thesis_service';
+import { queryKeys } from '../../state/query_keys';
 import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
@@ -166,46 +168,27 @@ function BottomBar({ busy, onPress }: { busy: boolean; onPress: () => void }): R
 export function ThesisDetailScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const args = useRouteArgs();
-  const load = useLatestRequest();
   const download = useLatestRequest();
   // The argument is read once, when the screen is first shown.
   const [thesisId] = useState(() => readThesisDetailArgs(args).thesisId);
-  const [thesis, setThesis] = useState<Thesis | null>(null);
-  const [isLoading, setIsLoading] = useState(thesisId !== null);
-  const [error, setError] = useState<string | null>(thesisId === null ? NO_THESIS_ID_MESSAGE : null);
+  const query = useQuery({
+    queryKey: queryKeys.theses.detail(thesisId ?? ''),
+    queryFn: () => ThesisService.getThesis(thesisId ?? ''),
+    enabled: thesisId !== null,
+  });
+  // A Retry passes through the spinner again; a thesis already shown stays while it is read again.
+  const isLoading = thesisId !== null && (query.isPending || (query.isFetching && query.isError));
+  const error = thesisId === null ? NO_THESIS_ID_MESSAGE : query.isError && !query.isFetching ? errorText(query.error) : null;
+  const thesis = query.data ?? null;
   const [isDownloading, setIsDownloading] = useState(false);
   // Guards a second tap that lands before the busy state has drawn.
   const downloading = useRef(false);
 
-  const loadThesis = useCallback(
-    (id: string): Promise<void> => {
-      const ticket = load.begin();
-      return ThesisService.getThesis(id).then(
-        (loaded) => {
-          if (!ticket.isCurrent()) return;
-          setThesis(loaded);
-          setIsLoading(false);
-        },
-        (failure: unknown) => {
-          if (!ticket.isCurrent()) return;
-          setError(errorText(failure));
-          setIsLoading(false);
-        },
-      );
-    },
-    [load],
-  );
-
-  useEffect(() => {
-    if (thesisId !== null) void loadThesis(thesisId);
-  }, [thesisId, loadThesis]);
-
+  const { refetch } = query;
   const retry = (): void => {
     // Without an id there is nothing to load again.
     if (thesisId === null) return;
-    setIsLoading(true);
-    setError(null);
-    void loadThesis(thesisId);
+    void refetch();
   };
 
   const handleDownload = async (): Promise<void> => {
