@@ -68,8 +68,9 @@ function useKeptScroll<T>(): {
   };
   const keep = (event: NativeSyntheticEvent<NativeScrollEvent>): boolean => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    // A hidden list reports a zero-sized window: that is no scroll of the user's.
-    if (layoutMeasurement.height === 0) return false;
+    // A hidden list reports a zero-sized window, and shown again it reports the top before its
+    // layout does: neither is a scroll of the user's.
+    if (layoutMeasurement.height === 0 || kept.current.hidden) return false;
     kept.current.offset = contentOffset.y;
     return true;
   };
