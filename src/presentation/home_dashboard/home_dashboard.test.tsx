@@ -257,7 +257,6 @@ describe('all-activity sheet', () => {
     await openAllActivity();
   }
 
-  // The list asks for the next page when its end shows, by a scroll or because it is short.
   const pageTwoCalls = (services: Services): number => services.list.mock.calls.filter(([limit, page]) => limit === 20 && page === 2).length;
 
   test('a full page lets one request for page 2 run however often the list scrolls; a short page ends the paging', async () => {

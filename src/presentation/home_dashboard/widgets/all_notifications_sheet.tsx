@@ -1,16 +1,19 @@
-// Every notification in pages of 20, with "Mark all read".
+// Every notification in pages of 20, with "Mark all read". The rows sit in a plain scroll view:
+// a sheet of notifications needs no recycling, and the dashboard's code stays free of the
+// long-list library.
 import { useQueryClient } from '@tanstack/react-query';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import type { NotificationItem } from '../../../models/notification_item';
 import { reloadUnreadCount, useAllNotifications, useMarkAllRead } from '../../../state/notifications';
+import type { PagedList } from '../../../state/paged_list';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { ModalSheet } from '../../../widgets/bottom_sheet/bottom_sheet';
-import { PagedList } from '../../../widgets/paged_list';
 import { NotificationRow } from './notification_row';
-import { SectionEmpty, SectionFailure } from './section_states';
+import { SectionEmpty, SectionFailure, SectionSpinner } from './section_states';
 
 export interface AllNotificationsSheetProps {
   visible: boolean;
@@ -31,8 +34,6 @@ function AllNotificationsContent(): React.JSX.Element {
   const client = useQueryClient();
   const pages = useAllNotifications();
   const markAll = useMarkAllRead();
-  // A failed next page is not reported: the next scroll near the end asks for it again.
-  const list = { ...pages, loadMoreError: null };
 
   const markAllRead = async (): Promise<void> => {
     // The list is read again only once the server has marked everything, so it shows no stale unread rows.
@@ -52,16 +53,32 @@ function AllNotificationsContent(): React.JSX.Element {
         </Button>
       </View>
       <View style={styles.fill}>
-        <PagedList
-          list={list}
-          renderItem={(item) => <NotificationRow item={item} unreadDot />}
-          empty={<SectionEmpty text="No activity yet" />}
-          renderError={(_message, retry) => <SectionFailure text="Failed to load" onRetry={retry} />}
-          contentContainerStyle={styles.list}
-          testID="all-notifications-list"
-        />
+        <AllNotificationsBody pages={pages} />
       </View>
     </View>
+  );
+}
+
+/**
+ * The first page's spinner, its failure ("Failed to load", never the server's text), the empty
+ * text or the rows. A failed next page is not reported: the next scroll near the end asks again.
+ */
+function AllNotificationsBody({ pages }: { pages: PagedList<NotificationItem> }): React.JSX.Element {
+  if (pages.items.length === 0) {
+    if (pages.isLoading) return <SectionSpinner />;
+    if (pages.error !== null) return <SectionFailure text="Failed to load" onRetry={() => void pages.refresh()} />;
+    return <SectionEmpty text="No activity yet" />;
+  }
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    pages.onScroll({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
+  };
+  return (
+    <ScrollView onScroll={onScroll} scrollEventThrottle={32} contentContainerStyle={styles.list} testID="all-notifications-list">
+      {pages.items.map((item) => (
+        <NotificationRow key={item.id} item={item} unreadDot />
+      ))}
+    </ScrollView>
   );
 }
 
