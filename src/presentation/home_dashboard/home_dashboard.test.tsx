@@ -228,6 +228,21 @@ describe('recent activity', () => {
     expect(services.count).not.toHaveBeenCalled();
   });
 
+  test('a Delete whose reply is lost shows what the server holds: removed there, it stays gone', async () => {
+    const services = arrange(3, [note('a'), note('b'), note('c')]);
+    services.remove.mockRejectedValue(new ServiceError('Cannot connect to server. Please check your connection.', { noReply: true }));
+    await openDashboard();
+    // The server did remove it: the section read again no longer has it.
+    services.list.mockResolvedValue(pageOf([note('a'), note('c')]));
+    await fireEvent(screen.getByTestId('activity-card:b'), 'longPress');
+    await settle();
+    await press('Delete');
+    await settle();
+    const cards = within(screen.getByTestId('recent-activity')).getAllByRole('button', { name: /Title / });
+    expect(cards.map((n) => n.props.testID)).toEqual(['activity-card:a', 'activity-card:c']);
+    expect(screen.getByText('Cannot connect to server. Please check your connection.')).toBeTruthy();
+  });
+
   test('a failed load shows its own text with Retry; an empty one its fixed text', async () => {
     const services = arrange(0);
     services.list.mockRejectedValue(new ServiceError('Server down'));
