@@ -117,6 +117,7 @@ export function ThesisFilterSheet(props: ThesisFilterSheetProps): React.JSX.Elem
           buttonColor={theme.colors.primary}
           textColor={theme.colors.onPrimary}
           labelStyle={theme.components.elevatedButton.labelStyle}
+          testID="thesis-filter-apply"
         >
           Apply
         </Button>
