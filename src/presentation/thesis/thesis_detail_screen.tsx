@@ -7,7 +7,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLatestRequest } from '../../hooks/use_latest_request';
 import type { Thesis } from '../../models/thesis';
 import { useRouteArgs } from '../../navigation';
 import { NO_THESIS_ID_MESSAGE, readThesisDetailArgs } from '../../route_args';
