@@ -1,8 +1,11 @@
 // Metro must not watch build output or the local temp folder (Jest and Metro caches, test
 // fixtures): folders that come and go there would stop the dev server.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { ttfToWoff2 } = require('./scripts/lib/woff2');
 
 const config = getDefaultConfig(__dirname);
 const root = __dirname.replace(/[/\\]/g, '[/\\\\]').replace(/\./g, '\\.');
@@ -10,6 +13,9 @@ const outside = ['\\.tmp', 'dist', 'dist-[^/\\\\]+', 'e2e[/\\\\]artifacts', 'and
   (dir) => new RegExp(`^${root}[/\\\\]${dir}[/\\\\].*`),
 );
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), ...outside];
+
+// The web build's Inter faces are WOFF2 files.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // react-native-paper's own icons come from the community icon set; its import goes to a view that
 // loads the set when one of them is first drawn, so the set's glyph table is not in the first load.
@@ -22,6 +28,29 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/widgets/community_icon_set.tsx') };
   }
   return (resolveFurther ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The web build fetches the icon fonts as WOFF2, converted here from the TrueType files Android
+// embeds (written before Metro looks at the files, so it knows them).
+const ICON_FONT_DIR = path.join(__dirname, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
+const WEB_FONT_DIR = path.join(__dirname, 'node_modules/.cache/lumireth-web-fonts');
+const webIconFonts = {};
+for (const name of ['MaterialIcons', 'MaterialCommunityIcons']) {
+  const source = path.join(ICON_FONT_DIR, `${name}.ttf`);
+  const target = path.join(WEB_FONT_DIR, `${name}.woff2`);
+  if (!fs.existsSync(source)) continue;
+  if (!fs.existsSync(target) || fs.statSync(target).mtimeMs < fs.statSync(source).mtimeMs) {
+    fs.mkdirSync(WEB_FONT_DIR, { recursive: true });
+    fs.writeFileSync(target, ttfToWoff2(fs.readFileSync(source)));
+  }
+  webIconFonts[`${name}.ttf`] = target;
+}
+const fromVectorIcons = /[/\\]node_modules[/\\]@expo[/\\]vector-icons[/\\]/;
+const resolveNext = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const woff2 = platform === 'web' && fromVectorIcons.test(context.originModulePath) ? webIconFonts[path.basename(moduleName)] : undefined;
+  if (woff2) return { type: 'assetFiles', filePaths: [woff2] };
+  return resolveNext(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,30 +1,37 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
 import type { JourneyOptions } from './support/fixture';
 
 import { findChromium } from './support/chromium';
-import { WEB_URL } from './support/env';
+import { DARK_TAG } from './support/env';
+
+/**
+ * Shards (parallel workers), each with its own dev-api, web server and ports: two for every
+ * three cores, since each shard drives a browser and serves its own API. E2E_SHARDS overrides.
+ */
+export const SHARDS = Math.max(1, Number(process.env.E2E_SHARDS) || Math.floor((availableParallelism() * 2) / 3));
 
 export default defineConfig<JourneyOptions>({
   testDir: './journeys',
   outputDir: './artifacts/results',
   globalSetup: './global_setup.ts',
-  // Journeys share one dev-api, so they run one at a time.
-  workers: 1,
+  workers: SHARDS,
+  // A file's journeys run in order in one shard (they may share what a file's beforeAll set up);
+  // files are spread over the shards.
   fullyParallel: false,
   // One more try for a journey that a loaded machine timed out; the gate names every such journey.
   retries: 1,
-  // Each screen a journey reaches is also audited, which a loaded machine stretches.
   timeout: 90_000,
   expect: { timeout: 10_000 },
-  // Every journey runs in both themes, so each screen it reaches is audited in both.
+  // Every journey runs in the light theme; the dark theme runs the journeys tagged for it (the
+  // audit and look journeys, see fixture.ts), so each screen is audited in both.
   projects: [
     { name: 'light', use: { theme: 'light' } },
-    { name: 'dark', use: { theme: 'dark' } },
+    { name: 'dark', use: { theme: 'dark' }, grep: new RegExp(DARK_TAG) },
   ],
   reporter: [['list'], ['json', { outputFile: 'artifacts/report.json' }]],
   use: {
-    baseURL: WEB_URL,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,

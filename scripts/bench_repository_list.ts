@@ -1,5 +1,7 @@
 // The repository's question list in the browser: 1,000 cards against a plain list of the same
-// texts, both in FlashList, timed to the first drawn rows and through a scroll to the end.
+// texts, both in FlashList, timed to the first drawn rows and through a scroll to the end in 200
+// steps of one frame each. The scroll is reported over its frame floor (the same frames with
+// nothing to draw): what the rows cost beyond the frames a scroll takes anyway.
 // Run: npx tsx scripts/bench_repository_list.ts [trials]. Fails when the cards take more than
 // 1.3 times the plain list (medians of render plus scroll).
 import { build } from 'esbuild';
@@ -36,7 +38,7 @@ async function bundle(): Promise<void> {
       __DEV__: 'false',
       global: 'globalThis',
     },
-    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file', '.jpg': 'file', '.svg': 'file' },
+    loader: { '.js': 'jsx', '.ttf': 'file', '.woff2': 'file', '.png': 'file', '.jpg': 'file', '.svg': 'file' },
   });
   writeFileSync(
     join(outDir, 'index.html'),
@@ -47,7 +49,14 @@ async function bundle(): Promise<void> {
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-type Bench = { ready: () => Promise<void>; show: (mode: string) => Promise<number>; scrollAll: () => Promise<number> };
+type Bench = {
+  ready: () => Promise<void>;
+  show: (mode: string) => Promise<number>;
+  scrollAll: () => Promise<number>;
+  frameFloor: () => Promise<number>;
+};
+
+const range = (values: number[]): string => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
 
 async function main(): Promise<void> {
   await bundle();
@@ -66,6 +75,7 @@ async function main(): Promise<void> {
       cards: { render: [], scroll: [] },
       plain: { render: [], scroll: [] },
     };
+    const floors: number[] = [];
     for (let trial = 0; trial <= TRIALS; trial += 1) {
       for (const mode of trial % 2 === 0 ? (['cards', 'plain'] as const) : (['plain', 'cards'] as const)) {
         const [render, scroll] = await page.evaluate(async (m) => {
@@ -78,15 +88,24 @@ async function main(): Promise<void> {
         results[mode].render.push(render);
         results[mode].scroll.push(scroll);
       }
+      const floor = await page.evaluate(() => (window as unknown as { bench: Bench }).bench.frameFloor());
+      if (trial > 0) floors.push(floor);
     }
+    const floor = median(floors);
     const total = (mode: 'cards' | 'plain'): number => median(results[mode].render) + median(results[mode].scroll);
+    console.log(`medians of ${TRIALS} (range); frame floor of the scroll ${floor.toFixed(1)} ms (${range(floors)})`);
     for (const mode of ['cards', 'plain'] as const) {
+      const { render, scroll } = results[mode];
       console.log(
-        `${mode}: render ${median(results[mode].render).toFixed(1)} ms, scroll ${median(results[mode].scroll).toFixed(1)} ms (median of ${TRIALS})`,
+        `${mode.padEnd(5)}  first rows ${median(render).toFixed(1)} ms (${range(render)})   scroll ${median(scroll).toFixed(1)} ms (${range(scroll)}), ` +
+          `${(median(scroll) - floor).toFixed(1)} ms over the floor`,
       );
     }
+    const over = (mode: 'cards' | 'plain'): number => Math.max(0, median(results[mode].scroll) - floor);
+    console.log(`first rows, cards / plain: ${(median(results.cards.render) / median(results.plain.render)).toFixed(2)}×`);
+    console.log(`scroll over the frame floor: cards ${over('cards').toFixed(1)} ms, plain ${over('plain').toFixed(1)} ms`);
     const ratio = total('cards') / total('plain');
-    console.log(`cards / plain: ${ratio.toFixed(2)}× (limit ${LIMIT}×)`);
+    console.log(`render and scroll, cards / plain: ${ratio.toFixed(2)}× (limit ${LIMIT}×)`);
     if (ratio > LIMIT) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -1,17 +1,19 @@
 // How fast the web build starts, side by side with a bare Expo shell built from the same
-// node_modules that shows one sign-in screen with the libraries the app starts with (React Native
-// Web, Paper, React Navigation, safe-area, vector icons, expo-image, axios, AsyncStorage) and
-// the system typeface. Both are exported fresh, served from this machine and loaded in turn in
-// Chromium, each load in a new browser context (empty cache).
+// node_modules: expo and React Native Web with one screen of plain views showing the sign-in
+// screen's texts and fields in the system typeface, no other library. Both are exported fresh,
+// served from this machine and loaded in turn in Chromium, each load in a new browser context
+// (empty cache).
 //
 //   first text      navigation start to the first frame that shows any text
 //   sign-in usable  navigation start to the first frame with the e-mail field shown and on top,
 //                   for the app less the splash screen's fixed 1.2 s pause
 //   JS              bytes of the scripts index.html loads before the first screen
+//   fonts           bytes of font files fetched until the sign-in screen is usable and 2 s after
 //
+// Medians with their range (lowest–highest).
 // node scripts/bench_start.mjs [--loads 21] [--no-build]   (CHROMIUM_PATH, default /usr/bin/chromium)
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -27,6 +29,7 @@ const arg = (name, fallback) => {
 const LOADS = Number(arg('--loads', '21'));
 const SPLASH_PAUSE_MS = 1200;
 const GOALS = { firstText: 1.1, usable: 1.25 };
+const FONT_BUDGET = 300_000;
 const work = join(process.env.TMPDIR || tmpdir(), 'bench-start');
 const appDir = join(work, 'app-web');
 const shellSrc = join(work, 'shell');
@@ -41,66 +44,36 @@ function exportWeb(cwd, outDir) {
   if (result.status !== 0) throw new Error(`expo export failed in ${cwd}`);
 }
 
-const SHELL_APP = `import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import axios from 'axios';
-import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, MD3LightTheme, PaperProvider, Text, TextInput } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-
-// Like the app: an HTTP client made at start, a stored preference read, an image view.
-const client = axios.create({ baseURL: 'http://127.0.0.1:9/api', timeout: 30000 });
-
-function SignIn() {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  useEffect(() => {
-    void AsyncStorage.getItem('dark_mode');
-    void client;
-  }, []);
-  return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Image source={require('./logo.png')} style={styles.logo} contentFit="cover" />
-        <Text variant="headlineSmall" style={styles.title}>Welcome</Text>
-        <Text variant="bodyMedium" style={styles.title}>Sign in to go on</Text>
-        <TextInput mode="outlined" label="Email Address" value={email} onChangeText={setEmail} keyboardType="email-address"
-          left={<TextInput.Icon icon={() => <MaterialIcons name="email" size={22} />} />} />
-        <TextInput mode="outlined" label="Password" value={password} onChangeText={setPassword} secureTextEntry
-          left={<TextInput.Icon icon={() => <MaterialIcons name="lock" size={22} />} />} />
-        <Button mode="contained" style={styles.button} onPress={() => {}}>Login</Button>
-        <Button mode="outlined" onPress={() => {}}>Create Account</Button>
-      </ScrollView>
-    </SafeAreaView>
-  );
-}
-
-const Stack = createNativeStackNavigator();
+const SHELL_APP = `import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 export default function App() {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="auth" component={SignIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.title}>Welcome to Lumireth</Text>
+      <Text style={styles.centre}>Your academic resource companion</Text>
+      <TextInput style={styles.field} placeholder="Email Address" aria-label="Email Address" value={email} onChangeText={setEmail} inputMode="email" />
+      <TextInput style={styles.field} placeholder="Password" aria-label="Password" value={password} onChangeText={setPassword} secureTextEntry />
+      <Text style={styles.link}>Forgot Password?</Text>
+      <Pressable style={styles.button} role="button"><Text style={styles.label}>Login</Text></Pressable>
+      <Pressable style={styles.outlined} role="button"><Text>Create Account</Text></Pressable>
+      <Text style={styles.centre}>Continue as Guest (Preview Mode)</Text>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFBFC' },
-  content: { padding: 24, gap: 16 },
-  logo: { alignSelf: 'center', marginTop: 80, width: 160, height: 160 },
-  title: { textAlign: 'center' },
-  button: { marginTop: 8 },
+  content: { padding: 24, gap: 16, paddingTop: 120 },
+  title: { textAlign: 'center', fontSize: 24, fontWeight: '700' },
+  centre: { textAlign: 'center' },
+  field: { borderWidth: 1, borderColor: '#9CA3AF', borderRadius: 4, padding: 14 },
+  link: { textAlign: 'right' },
+  button: { backgroundColor: '#1B365D', borderRadius: 20, padding: 12, alignItems: 'center' },
+  label: { color: '#FFFFFF' },
+  outlined: { borderWidth: 1, borderRadius: 20, padding: 12, alignItems: 'center' },
 });
 `;
 
@@ -119,7 +92,6 @@ function writeShell() {
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
   );
   writeFileSync(join(shellSrc, 'App.js'), SHELL_APP);
-  copyFileSync(join(root, 'assets/images/logo.png'), join(shellSrc, 'logo.png'));
 }
 
 function startupBytes(dir) {
@@ -129,7 +101,15 @@ function startupBytes(dir) {
     .reduce((a, b) => a + b, 0);
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.ttf': 'font/ttf', '.png': 'image/png', '.json': 'application/json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
 
 /** A static server for an export: unknown paths get index.html, as a single-page app needs. */
 function serve(dir) {
@@ -174,6 +154,10 @@ const PROBE = () => {
 async function load(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  const fonts = [];
+  page.on('response', (response) => {
+    if (/\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname)) fonts.push(response.body().then((b) => b.length, () => 0));
+  });
   await page.addInitScript(PROBE);
   await page.goto(url);
   try {
@@ -183,6 +167,9 @@ async function load(browser, url) {
     throw new Error(`${url}: no usable e-mail field within 60 s (page shows: ${JSON.stringify(text)})`, { cause: error });
   }
   const marks = await page.evaluate(() => window.__marks);
+  // Fonts the first screen goes on to fetch while it shows.
+  await page.waitForTimeout(2000);
+  marks.fontBytes = (await Promise.all(fonts)).reduce((a, b) => a + b, 0);
   await context.close();
   return marks;
 }
@@ -224,27 +211,31 @@ async function main() {
   if (!process.argv.includes('--keep')) rmSync(shellSrc, { recursive: true, force: true });
 
   const figures = {
-    firstText: { app: median(runs.app.map((m) => m.firstText)), shell: median(runs.shell.map((m) => m.firstText)) },
-    usable: {
-      app: median(runs.app.map((m) => m.usable - SPLASH_PAUSE_MS)),
-      shell: median(runs.shell.map((m) => m.usable)),
-    },
-    js: { app: startupBytes(appDir), shell: startupBytes(shellDir) },
+    firstText: { app: runs.app.map((m) => m.firstText), shell: runs.shell.map((m) => m.firstText) },
+    usable: { app: runs.app.map((m) => m.usable - SPLASH_PAUSE_MS), shell: runs.shell.map((m) => m.usable) },
+    fonts: { app: runs.app.map((m) => m.fontBytes), shell: runs.shell.map((m) => m.fontBytes) },
+    js: { app: [startupBytes(appDir)], shell: [startupBytes(shellDir)] },
   };
   const row = (label, { app, shell }, unit, goal) => {
-    const ratio = app / shell;
+    const ratio = median(app) / median(shell);
     const verdict = goal === undefined ? '' : ratio <= goal ? `  goal ≤ ${goal}×: met` : `  goal ≤ ${goal}×: MISSED`;
-    const show = (v) => (unit === 'MB' ? `${(v / 1e6).toFixed(2)} MB` : `${v.toFixed(0)} ms`);
-    console.log(`${label.padEnd(34)} ${show(app).padStart(9)} ${show(shell).padStart(9)}   ${ratio.toFixed(2)}×${verdict}`);
+    const show = (v) => (unit === 'KB' ? `${(v / 1e3).toFixed(0)} KB` : `${v.toFixed(0)} ms`);
+    const cell = (values) =>
+      values.length > 1 ? `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})` : show(values[0]);
+    const ratioText = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—';
+    console.log(`${label.padEnd(34)} ${cell(app).padStart(24)} ${cell(shell).padStart(24)}   ${ratioText}${verdict}`);
     return goal === undefined || ratio <= goal;
   };
-  console.log(`\nmedians of ${LOADS} interleaved fresh loads        app     shell   ratio`);
+  console.log(`\nmedians (range) of ${LOADS} interleaved fresh loads                  app                    shell   ratio`);
   const met = [
     row('first text', figures.firstText, 'ms', GOALS.firstText),
     row(`sign-in usable (app less ${SPLASH_PAUSE_MS} ms)`, figures.usable, 'ms', GOALS.usable),
-    row('JS before the first screen', figures.js, 'MB'),
+    row('JS before the first screen', figures.js, 'KB'),
+    row('fonts the first screen fetches', figures.fonts, 'KB'),
   ];
-  process.exitCode = met.every(Boolean) ? 0 : 1;
+  const fontBytes = median(figures.fonts.app);
+  console.log(`fonts the first screen fetches: ${(fontBytes / 1e3).toFixed(0)} KB (goal ≤ ${FONT_BUDGET / 1e3} KB: ${fontBytes <= FONT_BUDGET ? 'met' : 'MISSED'})`);
+  process.exitCode = met.every(Boolean) && fontBytes <= FONT_BUDGET ? 0 : 1;
 }
 
 await main();

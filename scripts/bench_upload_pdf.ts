@@ -1,119 +1,147 @@
-// Benchmark: ten A4-sized camera-style JPEG pages into one PDF, against reading and writing the
-// same bytes raw. Prints the times (median of several runs) and the build's peak memory above
-// its starting point. Run: node --expose-gc --import tsx scripts/bench_upload_pdf.ts
-import { mkdirSync, promises as fs, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+// Benchmark: the upload wizard's PDF build in Chromium on ten real photos over 2,000 px (the JPEG
+// wallpapers of a Debian package, fetched at each run), against the browser's fastest pipeline
+// for the same photos (decoded straight to the page size with createImageBitmap's resize
+// options, encoded with OffscreenCanvas.convertToBlob, in a worker), a raw read and write of
+// their bytes, a full-size decode drawn scaled in a worker with the same filter, and the
+// full-size decode on the page the wizard used before (its canvas scales without the filter).
+// Prints medians with their ranges and the longest frame the page drew while each ran.
+// Fails when the build takes more than 1.5× the fastest pipeline or a frame takes over 100 ms.
+// Run: npx tsx scripts/bench_upload_pdf.ts [runs]   (BENCH_PORT, CHROMIUM_PATH)
+import { build } from 'esbuild';
+import { createReadStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
 
-import type { ImagePageIo } from '../src/platform/image_pages_types';
-import { buildPdfFile } from '../src/platform/pdf_writer';
-import { makePhotos } from './lib/photo_maker.mjs';
+import { findChromium } from '../e2e/support/chromium';
+import { MAX_IMAGE_EDGE } from '../src/platform/pdf_writer';
+import { debianPhotos, PHOTO_PACKAGE, type Photo } from './lib/debian_photos';
 
-const RUNS = 7;
+const RUNS = Number(process.argv[2] ?? 7);
 const PAGES = 10;
-// A4 proportions with the long edge at the limit, so every page is embedded as it is.
-const WIDTH = 1414;
-const HEIGHT = 2000;
+const LIMIT = 1.5;
+const FRAME_LIMIT_MS = 100;
+const PORT = Number(process.env.BENCH_PORT ?? 8906);
+const root = resolve(__dirname, '..');
+const outDir = join(root, '.tmp', 'bench_upload_pdf');
 
-const dir = path.join(process.cwd(), '.tmp', 'bench_upload_pdf');
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+const PIPELINES = ['raw', 'fastest', 'fullInWorker', 'app', 'fullDecodeOnPage'] as const;
+type Pipeline = (typeof PIPELINES)[number];
+const LABELS: Record<Pipeline, string> = {
+  raw: 'raw read + write',
+  fastest: 'browser fastest (resize decode in a worker)',
+  app: 'wizard: PDF build + write',
+  fullDecodeOnPage: 'before: full decode on the page',
+  fullInWorker: 'full decode, scaled draw in a worker',
+};
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+async function bundle(): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    entryPoints: [join(__dirname, 'bench_upload_pdf', 'entry.ts')],
+    outdir: outDir,
+    bundle: true,
+    splitting: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    logLevel: 'error',
+    resolveExtensions: ['.web.ts', '.web.js', '.ts', '.mjs', '.js', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    // The app takes pdf-lib's CommonJS build for Metro; here its ES build gives the same module.
+    plugins: [
+      {
+        name: 'pdf-lib-es',
+        setup(on) {
+          on.onResolve({ filter: /^pdf-lib\/cjs\/index$/ }, () => ({ path: join(root, 'node_modules/pdf-lib/es/index.js') }));
+        },
+      },
+    ],
+    define: { 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"', __DEV__: 'false', global: 'globalThis' },
+  });
+  writeFileSync(join(outDir, 'index.html'), '<!doctype html><html><body><p>bench</p><script type="module" src="/entry.js"></script></body></html>');
 }
 
-const used = (): number => {
-  const m = process.memoryUsage();
-  return m.heapUsed + m.arrayBuffers;
+function serve(photos: Photo[]): Promise<Server> {
+  const byName = new Map(photos.map((photo) => [photo.name, photo.path]));
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    const photo = path.startsWith('/photos/') ? byName.get(path.slice('/photos/'.length)) : undefined;
+    const file = photo ?? join(outDir, path === '/' ? 'index.html' : path.replace(/^\/+/, ''));
+    if (!photo && !file.startsWith(outDir)) {
+      response.writeHead(404).end();
+      return;
+    }
+    const type = file.endsWith('.html') ? 'text/html' : file.endsWith('.js') ? 'text/javascript' : 'image/jpeg';
+    response.writeHead(200, { 'Content-Type': type });
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
+  });
+  return new Promise((resolvePromise) => server.listen(PORT, '127.0.0.1', () => resolvePromise(server)));
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+type Bench = {
+  load: (names: string[]) => Promise<{ width: number; height: number; bytes: number }[]>;
+  run: (name: Pipeline) => Promise<{ ms: number; longestFrame: number }>;
 };
 
 async function main(): Promise<void> {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  const photos: Buffer[] = await makePhotos(
-    Array.from({ length: PAGES }, () => ({ width: WIDTH, height: HEIGHT, quality: 0.85 })),
-  );
-  const paths = photos.map((bytes, i) => {
-    const file = path.join(dir, `page_${i + 1}.jpg`);
-    writeFileSync(file, bytes);
-    return file;
+  const set = debianPhotos();
+  const photos = set.photos.filter((photo) => Math.max(photo.width, photo.height) > MAX_IMAGE_EDGE).slice(0, PAGES);
+  if (photos.length < PAGES) throw new Error(`${PHOTO_PACKAGE} has ${photos.length} JPEG photos over ${MAX_IMAGE_EDGE} px, not ${PAGES}`);
+  await bundle();
+  const server = await serve(photos);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  const total = photos.reduce((sum, b) => sum + b.length, 0);
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.waitForFunction(() => 'bench' in window);
+    const loaded = await page.evaluate((names) => (window as unknown as { bench: Bench }).bench.load(names), photos.map((p) => p.name));
+    const total = loaded.reduce((sum, photo) => sum + photo.bytes, 0);
+    const sizes = loaded.map((photo) => `${photo.width}×${photo.height}`).join(', ');
+    console.log(`${PAGES} JPEG photos of ${PHOTO_PACKAGE} (${(total / 1e6).toFixed(1)} MB): ${sizes}`);
 
-  let peak = 0;
-  let sampling = false;
-  const sample = (): void => {
-    if (sampling) peak = Math.max(peak, used());
-  };
-  const io: ImagePageIo = {
-    readBytes: async (file) => {
-      // A Buffer is a Uint8Array already; wrapping it again would copy it.
-      const bytes = await fs.readFile(file);
-      sample();
-      return bytes;
-    },
-    transcode: async () => {
-      throw new Error('no page should need re-encoding');
-    },
-  };
-
-  const raw = async (): Promise<void> => {
-    const parts: Uint8Array[] = [];
-    for (const file of paths) parts.push(new Uint8Array(await fs.readFile(file)));
-    await fs.writeFile(path.join(dir, 'raw.bin'), Buffer.concat(parts));
-  };
-  const pdf = async (): Promise<number> => {
-    let size = 0;
-    await buildPdfFile(paths, io, async (bytes) => {
-      sample();
-      size = bytes.length;
-      const out = path.join(dir, `zorel_upload_${Date.now()}.pdf`);
-      await fs.writeFile(out, bytes);
-      return { path: out };
-    });
-    return size;
-  };
-
-  // Warm both paths once (module loading, file cache).
-  await raw();
-  const pdfSize = await pdf();
-
-  // Times and memory are measured in separate runs: sampling memory costs time of its own.
-  const rawTimes: number[] = [];
-  const pdfTimes: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    gc();
-    let start = performance.now();
-    await raw();
-    rawTimes.push(performance.now() - start);
-    gc();
-    start = performance.now();
-    await pdf();
-    pdfTimes.push(performance.now() - start);
+    const times: Record<Pipeline, number[]> = { raw: [], fastest: [], fullInWorker: [], app: [], fullDecodeOnPage: [] };
+    const frames: Record<Pipeline, number[]> = { raw: [], fastest: [], fullInWorker: [], app: [], fullDecodeOnPage: [] };
+    // Round 0 warms up and is not counted; the order turns each round.
+    for (let round = 0; round <= RUNS; round += 1) {
+      const order = PIPELINES.map((_, i) => PIPELINES[(i + round) % PIPELINES.length]);
+      for (const name of order) {
+        const result = await page.evaluate((n) => (window as unknown as { bench: Bench }).bench.run(n), name);
+        if (round === 0) continue;
+        times[name].push(result.ms);
+        frames[name].push(result.longestFrame);
+      }
+    }
+    console.log(`\nmedians of ${RUNS} runs (range)                      time                 longest frame`);
+    for (const name of PIPELINES) {
+      const t = times[name];
+      const f = frames[name];
+      const range = `${Math.min(...t).toFixed(0)}–${Math.max(...t).toFixed(0)}`;
+      console.log(
+        `${LABELS[name].padEnd(44)} ${median(t).toFixed(0).padStart(6)} ms (${range.padStart(11)})   ${median(f).toFixed(0).padStart(4)} ms (max ${Math.max(...f).toFixed(0)})`,
+      );
+    }
+    const ratio = median(times.app) / median(times.fastest);
+    const longest = Math.max(...frames.app);
+    console.log(`\nwizard / browser fastest: ${ratio.toFixed(2)}× (goal ≤ ${LIMIT}×)`);
+    console.log(`wizard / raw read + write: ${(median(times.app) / median(times.raw)).toFixed(2)}×`);
+    console.log(`before / browser fastest: ${(median(times.fullDecodeOnPage) / median(times.fastest)).toFixed(2)}×`);
+    console.log(`longest frame while the wizard built a document: ${longest.toFixed(0)} ms (goal ≤ ${FRAME_LIMIT_MS} ms)`);
+    if (ratio > LIMIT || longest > FRAME_LIMIT_MS) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    server.close();
+    set.remove();
   }
-  const peaks: number[] = [];
-  for (let run = 0; run < 3; run += 1) {
-    gc();
-    const base = used();
-    peak = base;
-    sampling = true;
-    const timer = setInterval(sample, 1);
-    await pdf();
-    clearInterval(timer);
-    sample();
-    sampling = false;
-    peaks.push(peak - base);
-  }
-
-  const mb = (n: number): string => `${(n / 1024 / 1024).toFixed(2)} MB`;
-  const rawMs = median(rawTimes);
-  const pdfMs = median(pdfTimes);
-  const peakBytes = Math.max(...peaks);
-  console.log(`pages: ${PAGES} JPEG photos of ${WIDTH}×${HEIGHT}, ${mb(total)} in all; PDF ${mb(pdfSize)}`);
-  console.log(`raw read+write: ${rawMs.toFixed(1)} ms (median of ${RUNS})`);
-  console.log(`PDF build+write: ${pdfMs.toFixed(1)} ms (median of ${RUNS}), ${(pdfMs / rawMs).toFixed(2)}× raw (budget 1.5×)`);
-  console.log(`peak memory above start: ${mb(peakBytes)}, ${(peakBytes / total).toFixed(2)}× the pages (budget 2.5×)`);
-  rmSync(dir, { recursive: true, force: true });
 }
 
 main().catch((error: unknown) => {

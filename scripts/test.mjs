@@ -1,8 +1,9 @@
-// The whole gate: types, lint, both Jest projects, the size budget, the web export and the browser
-// journeys.
+// The whole gate: types, lint, both Jest projects, one web export, the size budget on that export
+// and the browser journeys (in parallel shards, from the same export).
 // Ends with one line "N passed, N failed" summing Jest and Playwright.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 const reportDir = 'e2e/artifacts';
 mkdirSync(reportDir, { recursive: true });
@@ -15,9 +16,9 @@ let passed = 0;
 let failed = 0;
 const stepFailures = [];
 
-function step(name, command, args) {
+function step(name, command, args, env = {}) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) stepFailures.push(name);
   return result.status === 0;
 }
@@ -56,16 +57,37 @@ if (jest) {
   failed += jest.numRuntimeErrorTestSuites ?? 0;
 }
 
-// Fails above the budget with the figure.
-step('size', 'node', ['scripts/size.mjs']);
+/** Screens and states audited in one theme only, from the run's audit claims (see e2e/support/audit.ts). */
+function oneThemeOnly(dir) {
+  if (!existsSync(dir)) return [];
+  const themes = new Map();
+  for (const name of readdirSync(dir)) {
+    const claim = readJson(join(dir, name));
+    if (!claim) continue;
+    const where = `${claim.screen}${claim.state ? ` (${claim.state})` : ''}`;
+    themes.set(where, new Set([...(themes.get(where) ?? []), claim.theme]));
+  }
+  return [...themes].filter(([, seen]) => seen.size < 2).map(([where, seen]) => `${where}: ${[...seen].join('')} only`).sort();
+}
 
-step('journeys', 'node', ['e2e/run.mjs']);
+const webDir = process.env.E2E_WEB_DIR || 'dist-e2e';
+// One export serves the size budget and the journeys.
+const exported = step('web export', 'node', ['e2e/run.mjs', '--export-only']);
+// Fails above the budget with the figure.
+step('size', 'node', ['scripts/size.mjs', ...(exported ? ['--no-build'] : [])], { SIZE_WEB_DIR: webDir });
+
+const journeysStart = Date.now();
+if (exported) step('journeys', 'node', ['e2e/run.mjs'], { E2E_SKIP_BUILD: '1' });
+console.log(`\njourneys took ${((Date.now() - journeysStart) / 60000).toFixed(1)} min`);
 const playwright = readJson(playwrightReport);
 if (playwright?.stats) {
   passed += playwright.stats.expected + (playwright.stats.flaky ?? 0);
   failed += playwright.stats.unexpected;
   const flaky = flakyJourneys(playwright);
   if (flaky.length) console.log(`\nPassed only on a second try:\n  ${flaky.join('\n  ')}`);
+  else console.log('\nNo journey needed a second try.');
+  const single = oneThemeOnly(`${reportDir}/audit-claims`);
+  if (single.length) console.log(`\nAudited in one theme only (tag a journey that reaches it @dark):\n  ${single.join('\n  ')}`);
 }
 
 if (stepFailures.length) console.log(`\nFailed steps: ${stepFailures.join(', ')}`);

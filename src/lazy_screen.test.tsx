@@ -44,18 +44,20 @@ describe('screens that load when first opened', () => {
         <Lazy />
       </PaperProvider>,
     );
-    const loading = screen.getByLabelText('Loading');
+    // Named for assistive technology as a progress indicator (a bare label on a plain view is not).
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    const loading = screen.getByTestId('screen-loading');
+    expect(loading.props.accessibilityLabel).toBeUndefined();
     expect(StyleSheet.flatten(loading.props.style).backgroundColor).toBe(theme.scaffoldBackgroundColor);
     expect(load).toHaveBeenCalledTimes(1);
 
     await act(async () => arrive(() => <Text>Later screen</Text>));
     expect(screen.getByText('Later screen')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(Lazy.displayName).toBe('LaterScreen');
   });
 
   test.each([
-    ['/home-dashboard', 'Dashboard drawn'],
     ['/past-questions-repository', 'Repository drawn'],
     ['/thesis-repository', 'Theses drawn'],
   ])('%s shows once its code and the bottom-sheet kit have both arrived', async (route, drawn) => {
@@ -76,6 +78,20 @@ describe('screens that load when first opened', () => {
 
     await act(async () => arrive());
     expect(screen.getByText(drawn)).toBeTruthy();
+  });
+
+  test('the home dashboard shows once its code has arrived, without waiting for the bottom-sheet kit', async () => {
+    mockKitLoad.mockClear();
+    const Route = AppRoutes.resolve('/home-dashboard');
+    if (!Route) throw new Error('no screen at /home-dashboard');
+    await render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <Route />
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('Dashboard drawn')).toBeTruthy();
+    expect(mockKitLoad).not.toHaveBeenCalled();
   });
 
   test('the route table loads a lazy screen module only when that screen is drawn', async () => {

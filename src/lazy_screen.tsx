@@ -7,17 +7,22 @@ import { useTheme } from 'react-native-paper';
 
 import type { ScreenComponent } from './presentation/placeholder_screen';
 import type { AppThemeData } from './theme/app_theme';
+import { loadLaterFaces } from './theme/fonts';
+import { LOADING_LABEL } from './widgets/busy_button';
 
 /** Shown while a screen's code arrives: the page background with a progress circle. */
 export function ScreenLoading(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      accessibilityLabel="Loading"
-      testID="screen-loading"
-    >
-      <ActivityIndicator color={theme.colors.primary} size="large" />
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="screen-loading">
+      {/* A progress indicator needs a name of its own; the page around it is only a frame. */}
+      <ActivityIndicator
+        color={theme.colors.primary}
+        size="large"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={LOADING_LABEL}
+      />
     </View>
   );
 }
@@ -26,7 +31,8 @@ export function ScreenLoading(): React.JSX.Element {
  * A screen whose module is loaded by `load` the first time it is drawn. `name` is the class
  * name of the screen, kept as the component's display name. `needs` load alongside it: code
  * the screen reaches through an `import()` of its own (the bottom-sheet kit), so the screen
- * shows complete once its loading circle goes.
+ * shows complete once its loading circle goes; so do the typeface's weights the first screen
+ * did not fetch.
  */
 export function lazyScreen(
   name: string,
@@ -34,7 +40,7 @@ export function lazyScreen(
   needs: readonly (() => Promise<unknown>)[] = [],
 ): ScreenComponent {
   const Lazy = lazy(async () => {
-    const [screen] = await Promise.all([load(), ...needs.map((need) => need())]);
+    const [screen] = await Promise.all([load(), loadLaterFaces(), ...needs.map((need) => need())]);
     return { default: screen };
   });
   function LazyScreen(props: object): React.JSX.Element {

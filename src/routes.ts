@@ -82,8 +82,9 @@ const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnP
 
 // Only the splash and sign-in screens are part of the first load; every other screen is a
 // `lazyScreen` whose module loads when it is first opened (keep new screens that way). A screen
-// with bottom sheets needs `loadBottomSheetKit`, and one with paged lists `loadListKit`, so that
-// code arrives with it.
+// with bottom sheets draws without the sheet code and its host fetches it later; one whose sheet
+// opens at once lists `loadBottomSheetKit`, so the sheet code arrives with it. One with paged
+// lists lists `loadListKit`, so its rows show at once.
 
 // ---------------------------------------------------------------------------------------------
 // Account and profile screens ("/auth", "/forgot-password", "/change-password", the
@@ -134,9 +135,10 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
       () => import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
       [loadBottomSheetKit, loadListKit],
     ),
+    // The landing screen draws without the sheet code; its sheets' host fetches it once the
+    // screen has settled, or when a sheet opens first.
     '/home-dashboard': lazyScreen('HomeDashboard', () =>
       import('./presentation/home_dashboard/home_dashboard').then((m) => m.HomeDashboard),
-      [loadBottomSheetKit],
     ),
   };
 }
@@ -160,6 +162,19 @@ function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>>
   };
 }
 
+/** The console's user and report management. */
+function userAndReportScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
+  return {
+    '/user-management': lazyScreen('UserManagementScreen', () =>
+      import('./presentation/admin/user_management/user_management_screen').then((m) => m.UserManagementScreen),
+      [loadBottomSheetKit],
+    ),
+    '/report-management': lazyScreen('ReportManagementScreen', () =>
+      import('./presentation/admin/report_management/report_management_screen').then((m) => m.ReportManagementScreen),
+    ),
+  };
+}
+
 /** What a placeholder shows of its arguments, so a route opened without them shows the screen's message. */
 const PLACEHOLDER_ARGS: Partial<Record<RouteName, (args: unknown) => string | null>> = {
   '/pdf-viewer': (args) => {
@@ -179,7 +194,7 @@ let screens: ScreenTable | null = null;
 // Built on first use and kept: each route opens the same component for the life of the process.
 function screenTable(): ScreenTable {
   if (screens) return screens;
-  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens() };
+  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens() };
   const describers = PLACEHOLDER_ARGS as Record<string, ((args: unknown) => string | null) | undefined>;
   const entries = [...NAMED_ROUTE_NAMES, ...GENERATED_ROUTE_NAMES, ...PAGE_NAMES].map((name) => [
     name,

@@ -77,7 +77,7 @@ test('a signed-in user changes the password and stays signed in', async ({ page,
   await expect(page).toHaveURL(/\/home-dashboard$/);
 });
 
-test('while signing in, Login keeps its colour, size and place and shows a circle in its label colour', async ({ page, devApi, audit, theme }) => {
+test('while signing in, Login keeps its colour, size and place and shows a circle in its label colour', { tag: '@dark' }, async ({ page, devApi, audit, theme }) => {
   await page.goto('/auth');
   const login = page.getByRole('button', { name: 'Login', exact: true });
   await field(page, 'Email Address').fill(STUDENT);

@@ -41,7 +41,7 @@ async function openBookmarksFromProfile(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Bookmarks' })).toBeVisible();
 }
 
-test('a paper bookmarked in the repository is listed, removed, and stays removed after a reload', async ({ page }) => {
+test('a paper bookmarked in the repository is listed, removed, and stays removed after a reload', { tag: '@dark' }, async ({ page }) => {
   await signIn(page, STUDENT);
   await page.goto('/past-questions-repository');
   await page.getByRole('button', { name: 'Northfield University' }).click();

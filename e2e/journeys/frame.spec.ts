@@ -29,7 +29,7 @@ test('a fresh browser sees the splash screen, then lands on the sign-in screen',
   await expect(page).toHaveTitle('lumireth');
 });
 
-test('a browser holding a valid session lands on the home dashboard', async ({ page, devApi, theme }) => {
+test('a browser holding a valid session lands on the home dashboard', { tag: '@dark' }, async ({ page, devApi, theme }) => {
   await storeSession(page, await devApi.loginTokens('student@lumireth.test'));
   const statuses = await watchStatuses(page);
   await page.goto('/');

@@ -25,7 +25,7 @@ async function breakPlaceholderScreens(page: Page): Promise<void> {
   });
 }
 
-test('the sign-in and profile screens draw in the theme with Inter and Material icons', async ({ page, theme }) => {
+test('the sign-in and profile screens draw in the theme with Inter and Material icons', { tag: '@dark' }, async ({ page, theme }) => {
   await page.goto('/auth');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -41,7 +41,7 @@ test('the sign-in and profile screens draw in the theme with Inter and Material 
   await page.screenshot({ path: `${SHOTS}/look-profile-${theme}.png` });
 });
 
-test('a screen that fails to render shows the error view, and Back leaves it', async ({ page, theme }) => {
+test('a screen that fails to render shows the error view, and Back leaves it', { tag: '@dark' }, async ({ page, theme }) => {
   await breakPlaceholderScreens(page);
   // A route whose screen is still its placeholder.
   await page.goto('/discussion-forums');

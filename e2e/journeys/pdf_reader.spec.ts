@@ -22,7 +22,7 @@ test('the reader opened without a document says so, and Retry reports the load f
   expect(fileRequests).toEqual([]);
 });
 
-test('the reader keeps its error view readable in the theme', async ({ page, theme }) => {
+test('the reader keeps its error view readable in the theme', { tag: '@dark' }, async ({ page, theme }) => {
   await page.goto('/pdf-viewer');
   await expect(page.getByText('No PDF URL provided.')).toBeVisible();
   await page.screenshot({ path: `e2e/artifacts/reader-no-url-${theme}.png` });

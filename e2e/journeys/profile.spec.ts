@@ -14,7 +14,7 @@ async function openProfile(page: Page, email: string, name: string): Promise<voi
   await expect(page.getByText(name, { exact: true })).toBeVisible();
 }
 
-test('the seeded admin sees the management entry on the profile', async ({ page }) => {
+test('the seeded admin sees the management entry on the profile', { tag: '@dark' }, async ({ page }) => {
   await openProfile(page, ADMIN, 'Yaw Admin');
   await expect(page.getByText(ADMIN)).toBeVisible();
   await expect(page.getByText('Management', { exact: true })).toBeVisible();
@@ -62,7 +62,7 @@ test('the Dark Mode switch shows its off state with the grey thumb', async ({ pa
   expect(thumbColours).not.toContain('rgb(255, 255, 255)');
 });
 
-test('a changed notification preference is still changed after a reload', async ({ page }) => {
+test('a changed notification preference is still changed after a reload', { tag: '@dark' }, async ({ page }) => {
   await openProfile(page, STUDENT, 'Ama Student');
   await page.getByRole('button', { name: 'Notification Preferences' }).click();
   await expect(page).toHaveURL(/\/notification-preferences$/);

@@ -25,7 +25,7 @@ async function openRegistration(page: Page): Promise<void> {
   await expect(page.getByText('Join Lumireth')).toBeVisible();
 }
 
-test('a new student registers with a school and department and lands on the home dashboard', async ({ page, audit, devApi }) => {
+test('a new student registers with a school and department and lands on the home dashboard', { tag: '@dark' }, async ({ page, audit, devApi }) => {
   const email = 'kofi.new@lumireth.test';
   await openRegistration(page);
   const submit = page.getByRole('button', { name: 'Create Account' });
@@ -56,7 +56,7 @@ test('a new student registers with a school and department and lands on the home
   await expect(page.getByText('Northfield University')).toBeVisible();
 });
 
-test('the school list floats over the form, follows a keyboard and the role field highlights inside its outline', async ({ page, audit, theme }) => {
+test('the school list floats over the form, follows a keyboard and the role field highlights inside its outline', { tag: '@dark' }, async ({ page, audit, theme }) => {
   await openRegistration(page);
   const school = field(page, 'School / University (Optional)');
   const department = field(page, 'Department (Optional)');
@@ -154,7 +154,7 @@ test('a signed-in student edits the name and school and sees them on the profile
   await expect(page.getByText('Northfield University')).toHaveCount(0);
 });
 
-test('a photo chosen in the browser is uploaded and shown on the edit-profile screen', async ({ page }) => {
+test('a photo chosen in the browser is uploaded and shown on the edit-profile screen', { tag: '@dark' }, async ({ page }) => {
   await signIn(page, 'student@lumireth.test');
   await page.goto('/edit-profile');
   // Without a photo the circle holds a person icon; nothing visible names either picture.

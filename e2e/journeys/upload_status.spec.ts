@@ -42,7 +42,7 @@ async function openStatus(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/my-uploads-status$/);
 }
 
-test("the teacher's seeded uploads sit in the tabs of their status", async ({ page }) => {
+test("the teacher's seeded uploads sit in the tabs of their status", { tag: '@dark' }, async ({ page }) => {
   const uploads = await teacherUploads();
   const first = (status: string): Upload => {
     const found = uploads.find((u) => u.status === status);

@@ -1,12 +1,19 @@
-// WCAG 2 A/AA audit of the screens a journey reaches. A screen is audited once per theme, when
-// its address is first reached and the page has settled; again whenever a journey asks for it (a
-// panel or step that has no address of its own); and at the end of the journey. Violations fail
-// the journey with the rule, the screen and each offending element.
+// WCAG 2 A/AA audit of the screens journeys reach. A screen is audited once per theme in a run,
+// by the first journey, in any shard, that reaches its address and lets the page settle there;
+// its end-of-journey state likewise once per theme; a state a journey names (a panel or step
+// that has no address of its own) whenever the journey asks. Shards agree through claim files:
+// one per screen, state and theme in the run's claims folder, made with an exclusive create, so
+// exactly one journey audits it. A journey on its second try audits all it reaches again.
+// Violations fail the journey with the rule, the screen and each offending element.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult } from 'axe-core';
+import { createHash } from 'node:crypto';
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { CONTRAST_EXCEPTIONS } from './contrast_exceptions';
+import { AUDIT_CLAIMS_DIR } from './env';
 import type { ThemeName } from './fixture';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -43,6 +50,45 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** What one claim file says: the screen, state and theme audited, and by which journey. */
+export interface AuditClaim {
+  screen: string;
+  state: string;
+  theme: string;
+  journey: string;
+}
+
+const END_OF_JOURNEY = 'end of journey';
+const claimFile = (key: string): string => join(AUDIT_CLAIMS_DIR, createHash('sha1').update(key).digest('hex'));
+
+/** Claims the audit of a screen's state in a theme for this run; false when another journey has. */
+function claim(entry: AuditClaim): boolean {
+  mkdirSync(AUDIT_CLAIMS_DIR, { recursive: true });
+  try {
+    writeFileSync(claimFile(`${entry.screen}|${entry.state}|${entry.theme}`), JSON.stringify(entry), { flag: 'wx' });
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  }
+}
+
+/** Gives a claim back when its audit did not run to the end (the journey moved on meanwhile). */
+function release(entry: AuditClaim): void {
+  try {
+    unlinkSync(claimFile(`${entry.screen}|${entry.state}|${entry.theme}`));
+  } catch {
+    // already gone
+  }
+}
+
+export interface AuditOptions {
+  /** Skip screens another journey of the run has audited (off on a retry). */
+  claimed: boolean;
+  /** Names the journey in its claims. */
+  journey: string;
+}
+
 function describeNode(node: NodeResult): string {
   const target = node.target.map(String).join(' > ');
   const html = node.html.length > 160 ? `${node.html.slice(0, 160)}…` : node.html;
@@ -60,6 +106,7 @@ export class Audit {
   constructor(
     private readonly page: Page,
     private readonly enabled = true,
+    private readonly options: AuditOptions = { claimed: false, journey: 'a journey' },
   ) {
     page.on('framenavigated', (frame) => {
       if (this.enabled && frame === page.mainFrame() && !this.closed) void this.queue(() => this.auto(frame.url()));
@@ -68,12 +115,16 @@ export class Audit {
 
   /** Audits the screen as it is now; `label` names a state that has no address of its own. */
   async check(label?: string): Promise<void> {
-    if (this.enabled) await this.queue(() => this.run(label));
+    // The state belongs to the screen shown when the journey names it.
+    const url = this.page.url();
+    if (this.enabled) await this.queue(() => this.named(url, label));
   }
 
-  /** Audits the last screen and fails with every finding of the journey. */
+  /** Audits the last screen (unless audited at its end already) and fails with every finding of the journey. */
   async finish(): Promise<void> {
-    if (this.enabled && !this.page.isClosed() && this.page.url() !== 'about:blank') await this.check('end of journey');
+    if (this.enabled && !this.page.isClosed() && this.page.url() !== 'about:blank') {
+      await this.queue(() => this.once(this.page.url(), END_OF_JOURNEY));
+    }
     this.closed = true;
     await this.running;
     if (this.findings.length === 0) return;
@@ -98,24 +149,48 @@ export class Audit {
     return this.running;
   }
 
+  private async theme(): Promise<ThemeName> {
+    return (await this.page.evaluate(() => localStorage.getItem('dark_mode'))) === 'true' ? 'dark' : 'light';
+  }
+
   /** After an address change: audits once the page settles, unless the journey has moved on. */
   private async auto(url: string): Promise<void> {
     if (this.page.isClosed() || url === 'about:blank') return;
     await settle(this.page);
     if (this.page.url() !== url) return;
-    // A screen is audited once per theme by itself; a later state of it needs `check()`.
-    const theme = await this.page.evaluate(() => localStorage.getItem('dark_mode'));
-    const screen = `${new URL(url).pathname}|${theme}`;
-    if (this.audited.has(screen)) return;
-    this.audited.add(screen);
-    await this.run();
+    await this.once(url, '');
+  }
+
+  /** Audits a screen's state in the app's theme, unless this run has audited it there already. */
+  private async once(url: string, state: string): Promise<void> {
+    if (this.page.isClosed()) return;
+    const entry: AuditClaim = { screen: new URL(url).pathname, state, theme: await this.theme(), journey: this.options.journey };
+    const key = `${entry.screen}|${entry.state}|${entry.theme}`;
+    if (this.audited.has(key)) return;
+    this.audited.add(key);
+    const mine = claim(entry);
+    if (this.options.claimed && !mine) return;
+    try {
+      await this.run(state || undefined);
+    } catch (error) {
+      if (mine) release(entry);
+      this.audited.delete(key);
+      throw error;
+    }
+  }
+
+  /** A state the journey names: always audited, and listed among the run's claims. */
+  private async named(url: string, label?: string): Promise<void> {
+    if (this.page.isClosed()) return;
+    claim({ screen: new URL(url).pathname, state: label ?? 'asked', theme: await this.theme(), journey: this.options.journey });
+    await this.run(label);
   }
 
   private async run(label?: string): Promise<void> {
     if (this.page.isClosed()) return;
     await settle(this.page);
     // The theme the app shows now: a journey may switch it after its start.
-    const theme: ThemeName = (await this.page.evaluate(() => localStorage.getItem('dark_mode'))) === 'true' ? 'dark' : 'light';
+    const theme = await this.theme();
     // Contrast is checked apart, without the elements whose colours the design fixes.
     const results = await new AxeBuilder({ page: this.page }).withTags(WCAG_TAGS).disableRules(['color-contrast']).analyze();
     let contrast = new AxeBuilder({ page: this.page }).withRules(['color-contrast']);

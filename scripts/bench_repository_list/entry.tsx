@@ -122,6 +122,12 @@ const bench = {
     await frame();
     return performance.now() - start;
   },
+  /** Milliseconds the same 201 frames take with nothing to draw: the scroll's floor. */
+  async frameFloor(): Promise<number> {
+    const start = performance.now();
+    for (let i = 0; i <= 200; i += 1) await frame();
+    return performance.now() - start;
+  },
 };
 (window as unknown as { bench: typeof bench }).bench = bench;
 

@@ -9,7 +9,7 @@ import { AppNavigator } from '../navigation';
 import { PastQuestionsRepository } from '../presentation/past_questions_repository/past_questions_repository';
 import { createPlaceholderScreen } from '../presentation/placeholder_screen';
 import { BookmarksScreen } from '../presentation/profile/bookmarks_screen';
-import { ScreenTestApp } from '../presentation/profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../test/support/screen_test_app';
 import { ServiceError } from '../services/api_service';
 import { PastQuestionsService } from '../services/past_questions_service';
 import { SchoolService } from '../services/school_service';

@@ -2,27 +2,28 @@
 // into the document's font set directly rather than as style-sheet rules: each rule added later
 // (another face, an icon font) would make the browser drop the faces it had loaded and fetch
 // them again, leaving the text blank meanwhile.
-import { Inter_100Thin } from '@expo-google-fonts/inter/100Thin';
-import { Inter_200ExtraLight } from '@expo-google-fonts/inter/200ExtraLight';
-import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
+import inter100 from '@fontsource/inter/files/inter-latin-100-normal.woff2';
+import inter200 from '@fontsource/inter/files/inter-latin-200-normal.woff2';
+import inter300 from '@fontsource/inter/files/inter-latin-300-normal.woff2';
+import inter400 from '@fontsource/inter/files/inter-latin-400-normal.woff2';
+import inter500 from '@fontsource/inter/files/inter-latin-500-normal.woff2';
+import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2';
+import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2';
+import inter800 from '@fontsource/inter/files/inter-latin-800-normal.woff2';
+import inter900 from '@fontsource/inter/files/inter-latin-900-normal.woff2';
 import { Asset } from 'expo-asset';
 
+// Inter's Latin faces as WOFF2 (about 24 KB a face, against 300 KB and more for each TTF file).
 const FONT_FILES: Readonly<Record<string, number>> = {
-  Inter_100Thin,
-  Inter_200ExtraLight,
-  Inter_300Light,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
+  Inter_100Thin: inter100,
+  Inter_200ExtraLight: inter200,
+  Inter_300Light: inter300,
+  Inter_400Regular: inter400,
+  Inter_500Medium: inter500,
+  Inter_600SemiBold: inter600,
+  Inter_700Bold: inter700,
+  Inter_800ExtraBold: inter800,
+  Inter_900Black: inter900,
 };
 
 // The DOM typings in use leave out the set's own methods.
@@ -35,7 +36,7 @@ const loading = new Map<string, Promise<void>>();
 function loadFace(face: string): Promise<void> {
   let loaded = loading.get(face);
   if (!loaded) {
-    const font = new FontFace(face, `url("${Asset.fromModule(FONT_FILES[face]).uri}")`);
+    const font = new FontFace(face, `url("${Asset.fromModule(FONT_FILES[face]).uri}") format("woff2")`);
     (document.fonts as DocumentFonts).add(font);
     loaded = font.load().then(() => undefined);
     loading.set(face, loaded);

@@ -16,13 +16,13 @@ function loadModule(load: jest.Mock): typeof Fonts {
 const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 describe('loadFonts', () => {
-  test('the first screen’s faces start loading with the module; the others only once those are ready', async () => {
+  test('the first screen’s faces start loading with the module and hold loadFonts; the others wait for a later screen', async () => {
     let finishFirst: () => void = () => {};
     const load = jest
       .fn()
       .mockImplementationOnce(() => new Promise<void>((resolve) => (finishFirst = resolve)))
-      .mockImplementationOnce(() => new Promise<void>(() => {}));
-    const { INTER_FACES, loadFonts } = loadModule(load);
+      .mockResolvedValue(undefined);
+    const { INTER_FACES, loadFonts, loadLaterFaces } = loadModule(load);
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
     expect([...load.mock.calls[0][0]].sort()).toEqual(FIRST);
@@ -31,28 +31,29 @@ describe('loadFonts', () => {
     const loading = loadFonts().then(() => (done = true));
     await settle();
     expect(done).toBe(false);
-    expect(load).toHaveBeenCalledTimes(1);
-
     finishFirst();
     await loading;
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // Asked for by every later screen, fetched once.
+    await Promise.all([loadLaterFaces(), loadLaterFaces()]);
     expect(load).toHaveBeenCalledTimes(2);
     const later: string[] = load.mock.calls[1][0];
     expect([...FIRST, ...later].sort()).toEqual(Object.values(INTER_FACES).sort());
   });
 
-  test('a later face that fails is logged and holds nothing', async () => {
+  test('a later face that fails is logged and fails no screen', async () => {
     const load = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('bad face'));
-    const { loadFonts } = loadModule(load);
+    const { loadLaterFaces } = loadModule(load);
     const log = jest.fn();
-    await expect(loadFonts(log)).resolves.toBeUndefined();
-    await settle();
+    await expect(loadLaterFaces(log)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Failed to load fonts: Error: bad face');
   });
 
   test('a first-screen face that fails reaches the caller', async () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('no face')).mockResolvedValue(undefined);
     const { loadFonts } = loadModule(load);
-    await expect(loadFonts(jest.fn())).rejects.toThrow('no face');
+    await expect(loadFonts()).rejects.toThrow('no face');
   });
 });
 

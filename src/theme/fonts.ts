@@ -1,5 +1,6 @@
 // Inter in nine upright weights, bundled with the app. On Android the faces are embedded at build
-// time; on the web the first frame waits only for the faces of the splash and sign-in screens.
+// time; on the web the first frame waits only for the faces of the splash and sign-in screens, and
+// the others load with the first screen opened after those.
 // Each weight is its own family name: Android does not pick a face from fontWeight, and a
 // browser asked for a heavier weight than a face declares would synthesise a fake bold.
 import type { TextStyle } from 'react-native';
@@ -69,13 +70,20 @@ function loadFirstFaces(): Promise<void> {
 // reports its failure).
 loadFirstFaces().catch(() => {});
 
-/**
- * Loads the faces; main awaits this before mounting the root view. It resolves once the first
- * screen's faces are ready; the others go on loading without holding the first frame (a face
- * that fails to load leaves its text in the fallback face).
- */
-export async function loadFonts(log: (line: string) => void = console.log): Promise<void> {
+/** Loads the first screen's faces; main awaits this before mounting the root view. */
+export async function loadFonts(): Promise<void> {
   await loadFirstFaces();
-  const later = Object.values(INTER_FACES).filter((face) => !FIRST_FACES.includes(face));
-  loadFaces(later).catch((error: unknown) => log(`Failed to load fonts: ${String(error)}`));
+}
+
+const LATER_FACES = Object.values(INTER_FACES).filter((face) => !FIRST_FACES.includes(face));
+let laterFaces: Promise<void> | undefined;
+
+/**
+ * Loads the other faces, once: the first screen never fetches them, the first screen opened after
+ * it waits for them with its own code (lazyScreen). A face that fails to load is logged and
+ * leaves its text in the fallback face; it never fails the screen.
+ */
+export function loadLaterFaces(log: (line: string) => void = console.log): Promise<void> {
+  laterFaces ??= loadFaces(LATER_FACES).catch((error: unknown) => log(`Failed to load fonts: ${String(error)}`));
+  return laterFaces;
 }

@@ -1,11 +1,14 @@
 // The one module that imports the long-list library. Nothing imports it statically: list_kit.ts
 // loads it, so the web build keeps it in a chunk of its own instead of the shared chunk that
 // loads before the first screen.
-import { FlashList } from '@shopify/flash-list';
-import React, { type ReactElement } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import React, { type ReactElement, type RefObject } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
 export interface ListRowsProps<T> {
+  /** The list itself, for moving its scroll position. */
+  listRef?: RefObject<FlashListRef<T> | null>;
+  onLayout?: (event: LayoutChangeEvent) => void;
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement;
   keyOf: (item: T) => string;
@@ -21,22 +24,38 @@ export interface ListRowsProps<T> {
 }
 
 /** Rows drawn a screenful at a time, their views reused as the list scrolls. */
-export function ListRows<T>(p: ListRowsProps<T>): React.JSX.Element {
+export function ListRows<T>({
+  listRef,
+  onLayout,
+  data,
+  renderItem,
+  keyOf,
+  extraData,
+  header,
+  footer,
+  refreshControl,
+  onScroll,
+  onEndReached,
+  contentContainerStyle,
+  testID,
+}: ListRowsProps<T>): React.JSX.Element {
   return (
     <FlashList
-      data={p.data}
-      renderItem={({ item, index }) => p.renderItem(item, index)}
-      keyExtractor={p.keyOf}
-      extraData={p.extraData}
-      ListHeaderComponent={p.header}
-      ListFooterComponent={p.footer}
-      refreshControl={p.refreshControl}
-      onScroll={p.onScroll}
-      onEndReached={p.onEndReached}
+      ref={listRef}
+      onLayout={onLayout}
+      data={data}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      keyExtractor={keyOf}
+      extraData={extraData}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      refreshControl={refreshControl}
+      onScroll={onScroll}
+      onEndReached={onEndReached}
       onEndReachedThreshold={0}
       scrollEventThrottle={16}
-      contentContainerStyle={p.contentContainerStyle}
-      testID={p.testID}
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
     />
   );
 }

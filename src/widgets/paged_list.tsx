@@ -1,8 +1,20 @@
 // One view for every paged list: rows in FlashList, and in their place the loading, empty and
 // error panels. Pull-to-refresh works in every state, the empty and failed ones included. The
 // list library arrives through list_kit.ts; screens whose routes preload it show their rows at once.
-import React, { useEffect, useState, type ReactElement } from 'react';
-import { RefreshControl, ScrollView, type RefreshControlProps, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { PagedList as PagedListState } from '../state/paged_list';
@@ -40,6 +52,37 @@ function useRefreshControl(refresh: () => Promise<void>): ReactElement<RefreshCo
   return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />;
 }
 
+/**
+ * A list hidden while another tab shows (display none) loses its scroll position in a browser:
+ * the offset is kept and put back when the list shows again.
+ */
+function useKeptScroll<T>(): {
+  ref: React.RefObject<FlashListRef<T> | null>;
+  onLayout: (event: LayoutChangeEvent) => void;
+  keep: (event: NativeSyntheticEvent<NativeScrollEvent>) => boolean;
+} {
+  const ref = useRef<FlashListRef<T>>(null);
+  const kept = useRef({ offset: 0, hidden: false });
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const { height } = event.nativeEvent.layout;
+    if (height === 0) {
+      kept.current.hidden = true;
+    } else if (kept.current.hidden) {
+      kept.current.hidden = false;
+      if (kept.current.offset > 0) ref.current?.scrollToOffset({ offset: kept.current.offset, animated: false });
+    }
+  };
+  const keep = (event: NativeSyntheticEvent<NativeScrollEvent>): boolean => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    // A hidden list reports a zero-sized window, and shown again it reports the top before its
+    // layout does: neither is a scroll of the user's.
+    if (layoutMeasurement.height === 0 || kept.current.hidden) return false;
+    kept.current.offset = contentOffset.y;
+    return true;
+  };
+  return { ref, onLayout, keep };
+}
+
 /** The list library, loaded on first use; a failed load is tried again when the list is next drawn. */
 function useListKit(): ListKit | null {
   const [kit, setKit] = useState<ListKit | null>(loadedListKit);
@@ -71,6 +114,7 @@ export function PagedList<T>({
   testID,
 }: PagedListProps<T>): React.JSX.Element {
   const refreshControl = useRefreshControl(list.refresh);
+  const { ref: listRef, onLayout: keepOnLayout, keep: keepScroll } = useKeptScroll<T>();
   const kit = useListKit();
   const retry = (): void => void list.refresh();
 
@@ -95,13 +139,15 @@ export function PagedList<T>({
   // reports scrolling when it moves its rows to make room for that row).
   const failedPage = list.loadMoreError !== null;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (failedPage) return;
+    if (!keepScroll(event) || failedPage) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     list.onScroll({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
   };
 
   return (
     <kit.ListRows
+      listRef={listRef}
+      onLayout={keepOnLayout}
       data={list.items}
       renderItem={renderItem}
       keyOf={list.idOf}

@@ -9,7 +9,7 @@ import { ServiceError } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
 import { SchoolService } from '../../services/school_service';
 import { createPlaceholderScreen } from '../placeholder_screen';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { PastQuestionsRepository } from './past_questions_repository';
 import { deferred, departmentOf, paperOf, papers, programOf, schoolOf } from '../../../test/support/repository_fixtures';
 

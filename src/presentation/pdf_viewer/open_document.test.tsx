@@ -8,7 +8,7 @@ import { ServiceError } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
 import { ThesisService } from '../../services/thesis_service';
 import { createPlaceholderScreen } from '../placeholder_screen';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { useOpenDocument, type DocumentSource } from './open_document';
 
 const SOURCES: Record<string, DocumentSource> = {

@@ -7,7 +7,7 @@ import { copyText } from '../../platform/clipboard';
 import { ServiceError } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
 import { BookmarksScreen } from './bookmarks_screen';
-import { ScreenTestApp } from './testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { deferred } from '../../../test/support/deferred';
 import { createTestQueryClient } from '../../../test/support/query_wrapper';
 import { flattenPages, type PagedData } from '../../state/list_pages';

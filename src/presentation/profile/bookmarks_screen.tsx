@@ -16,12 +16,12 @@ import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { PagedList } from '../../widgets/paged_list';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { QuestionSetCardWidget } from '../past_questions_repository/widgets/question_set_card_widget';
 import { useOpenDocument } from '../pdf_viewer/open_document';
 import { questionLinkText } from './bookmarks_rules';
 import { LoadErrorView } from './widgets/load_error_view';
-import { ScreenAppBar } from './widgets/screen_app_bar';
 
 export { BOOKMARKS_PAGE_SIZE };
 
@@ -84,7 +84,7 @@ export function BookmarksScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} edges={['top', 'left', 'right']}>
-      <ScreenAppBar title={BOOKMARKS_TEXTS.title} />
+      <ScreenAppBar look="page" title={BOOKMARKS_TEXTS.title} />
       <PagedList
         // A next page that fails is silent here, and scrolling to the end asks for it again.
         list={{ ...list, loadMoreError: null }}

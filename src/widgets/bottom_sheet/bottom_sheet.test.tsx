@@ -10,11 +10,11 @@ import { loadBottomSheetKit } from './bottom_sheet_kit';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../../../test/mocks/bottom_sheet'));
 
-// The first load of the library fails, as a chunk that cannot be fetched does.
+// The first two loads of the library fail, as a chunk that cannot be fetched does.
 let mockLibraryLoads = 0;
 jest.mock('./bottom_sheet_library', () => {
   mockLibraryLoads += 1;
-  if (mockLibraryLoads === 1) throw new Error('Loading chunk failed');
+  if (mockLibraryLoads <= 2) throw new Error('Loading chunk failed');
   return jest.requireActual('./bottom_sheet_library');
 });
 
@@ -43,25 +43,40 @@ function Screen({ visible = false, onClose = () => {} }: { visible?: boolean; on
   );
 }
 
-// In file order: the failing first load must come before anything has loaded the kit.
+// In file order: the failing loads must come before anything has loaded the kit.
 describe('the bottom-sheet kit', () => {
-  test('a kit that fails to load fails the screen; the next opening loads it', async () => {
+  test('the screen draws before the kit; a load that fails in the background is tried again when a sheet opens, and one that fails then fails the screen', async () => {
+    jest.useFakeTimers();
+    await render(<Screen />);
+    expect(screen.getByText('Screen body')).toBeTruthy();
+    expect(mockLibraryLoads).toBe(0);
+    // Once the page has settled the kit is fetched; that first load fails unseen.
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(mockLibraryLoads).toBe(1);
+    expect(screen.getByText('Screen body')).toBeTruthy();
+    jest.useRealTimers();
+
     // React reports the error the boundary catches.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await render(<Screen />);
-    expect(screen.queryByText('Screen body')).toBeNull();
+    await screen.rerender(<Screen visible />);
     await act(async () => {});
+    expect(mockLibraryLoads).toBe(2);
     expect(screen.getByText('Failed: Loading chunk failed')).toBeTruthy();
     reported.mockRestore();
 
     await screen.unmount();
-    await render(<Screen />);
+    await render(<Screen visible />);
     await act(async () => {});
-    expect(screen.getByText('Screen body')).toBeTruthy();
-    expect(mockLibraryLoads).toBe(2);
+    expect(screen.getByText('Sheet body')).toBeTruthy();
+    expect(mockLibraryLoads).toBe(3);
     // Loaded once and kept: later loads neither fetch again nor wait.
     expect(await loadBottomSheetKit()).toBe(await loadBottomSheetKit());
-    expect(mockLibraryLoads).toBe(2);
+    expect(mockLibraryLoads).toBe(3);
   });
 
   test.each<[string, boolean[], string[]]>([

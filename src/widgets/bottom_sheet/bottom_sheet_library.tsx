@@ -11,18 +11,19 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from '../../theme/app_theme';
-import type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+import type { ModalSheetProps } from './bottom_sheet_types';
 
-export function LibraryHost({ style, children }: BottomSheetHostProps): React.JSX.Element {
+/** The layer over a screen that its sheets open in; touches outside a sheet reach the screen. */
+export function LibraryLayer({ children }: { children: ReactNode }): React.JSX.Element {
   return (
-    <GestureHandlerRootView style={style}>
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
     </GestureHandlerRootView>
   );

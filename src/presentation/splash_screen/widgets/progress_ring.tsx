@@ -5,6 +5,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 
+import { LOADING_LABEL } from '../../../widgets/busy_button';
+
 const TURN_MS = 1333;
 // The clear top side spans 10:30 to 1:30; turned an eighth, the arc starts at 3 o'clock and
 // runs clockwise to 12, as a circle's stroke starts.
@@ -40,7 +42,13 @@ export function ProgressRing({ size, strokeWidth, color }: ProgressRingProps): R
   const stroke = Math.min(strokeWidth, size / 2);
 
   return (
-    <View accessible accessibilityRole="progressbar" accessibilityState={{ busy: true }} style={{ width: size, height: size }}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_LABEL}
+      accessibilityState={{ busy: true }}
+      style={{ width: size, height: size }}
+    >
       <Animated.View
         testID="progress-ring"
         style={{

@@ -35,7 +35,7 @@ export function SelectField({ label, entries, value, onChange, testID }: SelectF
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
         style={[styles.field, { borderColor: open ? theme.colors.primary : theme.colors.outline, backgroundColor: theme.colors.surface }]}
       >
@@ -45,7 +45,7 @@ export function SelectField({ label, entries, value, onChange, testID }: SelectF
         <CustomIconWidget iconName={open ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
       {open ? (
-        <View style={[styles.panel, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]} accessibilityRole="list">
+        <View style={[styles.panel, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]} accessibilityRole="menu">
           {entries.map((entry) => {
             const selected = entry.value === chosen?.value;
             return (
@@ -57,7 +57,6 @@ export function SelectField({ label, entries, value, onChange, testID }: SelectF
                 }}
                 accessibilityRole="menuitem"
                 accessibilityLabel={entry.label}
-                accessibilityState={{ selected }}
                 style={[styles.entry, selected ? { backgroundColor: tint(theme.colors.primary, 0.08) } : null]}
               >
                 <Text style={[text, selected ? { color: theme.colors.primary } : null]} numberOfLines={1} ellipsizeMode="tail">

@@ -83,7 +83,6 @@ export function QualitySettingsWidget({
             key={option.value}
             accessibilityRole="radio"
             // A radio is announced by whether it is checked.
-            accessibilityState={{ selected, checked: selected }}
             aria-checked={selected}
             accessibilityLabel={`${option.label}, ${option.description}`}
             onPress={() => change({ format: option.value })}

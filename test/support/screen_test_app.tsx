@@ -1,4 +1,4 @@
-// Tests only: the app's stack and providers with chosen screens plugged into their routes,
+// The app's stack and providers with chosen screens plugged into their routes,
 // so a screen can be driven through real navigation before the route table lists it.
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -7,27 +7,27 @@ import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { handleNavigationStateChange, navigationRef } from '../../../navigation';
-import { AppRoutes, type ScreenComponent } from '../../../routes';
-import { AppTheme } from '../../../theme/app_theme';
-import { useThemeMode } from '../../../theme/theme_notifier';
-import { SnackBarHost } from '../../../widgets/snack_bar';
-import { createTestQueryClient } from '../../../../test/support/query_wrapper';
+import { handleNavigationStateChange, navigationRef } from '../../src/navigation';
+import { AppRoutes, type ScreenComponent } from '../../src/routes';
+import { AppTheme } from '../../src/theme/app_theme';
+import { useThemeMode } from '../../src/theme/theme_notifier';
+import { SnackBarHost } from '../../src/widgets/snack_bar';
+import { createTestQueryClient } from './query_wrapper';
 
 const Stack = createNativeStackNavigator();
 
 export interface ScreenTestAppProps {
   initialRoute: string;
   screens: Partial<Record<string, ScreenComponent>>;
-  /** The cache the screens share; a fresh one per render when not given. */
+  /** The cache the screens read; a fresh one per mount unless given. */
   client?: QueryClient;
 }
 
 export function ScreenTestApp({ initialRoute, screens, client }: ScreenTestAppProps): React.JSX.Element {
   const theme = AppTheme.of(useThemeMode());
-  const [cache] = useState(() => client ?? createTestQueryClient());
+  const [ownClient] = useState(createTestQueryClient);
   return (
-    <QueryClientProvider client={cache}>
+    <QueryClientProvider client={client ?? ownClient}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <NavigationContainer ref={navigationRef} onStateChange={handleNavigationStateChange}>
