@@ -148,7 +148,7 @@ function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>>
   return {
     '/thesis-repository': lazyScreen('ThesisRepositoryScreen', () =>
       import('./presentation/repository_screens').then((m) => m.ThesisRepositoryScreen),
-      [loadBottomSheetKit],
+      [loadBottomSheetKit, loadListKit],
     ),
     '/thesis-detail': lazyScreen('ThesisDetailScreen', () =>
       import('./presentation/thesis/thesis_detail_screen').then((m) => m.ThesisDetailScreen),
@@ -167,10 +167,11 @@ function userAndReportScreens(): Partial<Record<RouteName | PageName, ScreenComp
   return {
     '/user-management': lazyScreen('UserManagementScreen', () =>
       import('./presentation/admin/user_management/user_management_screen').then((m) => m.UserManagementScreen),
-      [loadBottomSheetKit],
+      [loadBottomSheetKit, loadListKit],
     ),
     '/report-management': lazyScreen('ReportManagementScreen', () =>
       import('./presentation/admin/report_management/report_management_screen').then((m) => m.ReportManagementScreen),
+      [loadListKit],
     ),
   };
 }
