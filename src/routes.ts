@@ -155,6 +155,19 @@ function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>>
   };
 }
 
+/** The console's user and report management. */
+function userAndReportScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
+  return {
+    '/user-management': lazyScreen('UserManagementScreen', () =>
+      import('./presentation/admin/user_management/user_management_screen').then((m) => m.UserManagementScreen),
+      [loadBottomSheetKit],
+    ),
+    '/report-management': lazyScreen('ReportManagementScreen', () =>
+      import('./presentation/admin/report_management/report_management_screen').then((m) => m.ReportManagementScreen),
+    ),
+  };
+}
+
 /** What a placeholder shows of its arguments, so a route opened without them shows the screen's message. */
 const PLACEHOLDER_ARGS: Partial<Record<RouteName, (args: unknown) => string | null>> = {
   '/pdf-viewer': (args) => {
@@ -174,7 +187,7 @@ let screens: ScreenTable | null = null;
 // Built on first use and kept: each route opens the same component for the life of the process.
 function screenTable(): ScreenTable {
   if (screens) return screens;
-  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens() };
+  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens() };
   const describers = PLACEHOLDER_ARGS as Record<string, ((args: unknown) => string | null) | undefined>;
   const entries = [...NAMED_ROUTE_NAMES, ...GENERATED_ROUTE_NAMES, ...PAGE_NAMES].map((name) => [
     name,

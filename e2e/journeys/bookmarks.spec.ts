@@ -22,6 +22,17 @@ async function bookmarkedTitle(id: string): Promise<string> {
   return found.title;
 }
 
+/** The cards' ids top to bottom as drawn (the list reuses its row views, so page order is not draw order). */
+const drawnOrder = (page: Page): Promise<string[]> =>
+  page
+    .locator('[data-testid^="question-card:"]')
+    .evaluateAll((nodes) =>
+      nodes
+        .map((node) => ({ id: node.getAttribute('data-testid') ?? '', top: node.getBoundingClientRect().top }))
+        .sort((a, b) => a.top - b.top)
+        .map(({ id }) => id),
+    );
+
 async function openBookmarksFromProfile(page: Page): Promise<void> {
   await signIn(page, STUDENT);
   await page.goto('/profile');
@@ -64,13 +75,14 @@ test('a paper bookmarked in the repository is listed, removed, and stays removed
 
 test('a removal the server refuses puts the paper back with its message', async ({ page }) => {
   await openBookmarksFromProfile(page);
-  const first = page.locator('[data-testid^="question-card:"]').nth(1);
-  const id = (await first.getAttribute('data-testid')) ?? '';
+  await expect(page.locator('[data-testid^="question-card:"]').nth(1)).toBeVisible();
+  const id = (await drawnOrder(page))[1] ?? '';
+  const second = page.getByTestId(id);
   await injectFault({ count: 1, path: '/past-questions/', method: 'DELETE', status: 500, message: 'Bookmarks are read-only today', delayMs: 600 });
-  await first.getByRole('button', { name: 'Remove bookmark' }).click();
+  await second.getByRole('button', { name: 'Remove bookmark' }).click();
   await expect(page.getByTestId(id)).toHaveCount(0);
   await expect(page.getByText('Bookmarks are read-only today')).toBeVisible();
-  await expect(page.locator('[data-testid^="question-card:"]').nth(1)).toHaveAttribute('data-testid', id);
+  await expect.poll(async () => (await drawnOrder(page))[1]).toBe(id);
   await page.screenshot({ path: `${SHOTS}/removal_failed_light.png` });
 });
 

@@ -86,6 +86,29 @@ test('a refused upvote restores the card and says why', async ({ page }) => {
   await page.screenshot({ path: `${SHOTS}/upvote_failed_light.png` });
 });
 
+test('a refused request keeps the sheet open with everything typed and says why; sent again it goes through', async ({ page }) => {
+  await openRequests(page, STUDENT);
+  await page.getByRole('button', { name: 'Request a Past Question' }).click();
+  await page.getByLabel('Course Name *').fill('Thermodynamics II');
+  await page.getByLabel('Course Code').fill('MEC 302');
+  await page.getByLabel('Description').fill('Both semesters, please');
+  await injectFault({ count: 1, path: '/question-requests', method: 'POST', status: 500, message: 'Requests are paused', delayMs: 800 });
+  await page.getByRole('button', { name: 'Submit Request' }).click();
+  // The sheet waits for the server with its button busy.
+  await expect(page.getByTestId('create-request-sheet')).toBeVisible();
+  await expect(page.getByText('Failed to submit: Requests are paused')).toBeVisible();
+  await expect(page.getByLabel('Course Name *')).toHaveValue('Thermodynamics II');
+  await expect(page.getByLabel('Course Code')).toHaveValue('MEC 302');
+  await expect(page.getByLabel('Description')).toHaveValue('Both semesters, please');
+  await page.screenshot({ path: `${SHOTS}/submit_failed_light.png` });
+
+  await page.getByRole('button', { name: 'Submit Request' }).click();
+  await expect(page.getByText('Request submitted successfully!')).toBeVisible();
+  await expect(page.getByTestId('create-request-sheet')).toHaveCount(0);
+  await openTab(page, 'My Requests');
+  await expect(cardOf(page, 'Thermodynamics II', 'mine')).toBeVisible();
+});
+
 test('a list that cannot load offers Retry; the screen in dark and while loading', async ({ browser }) => {
   const page = await newPage(browser, true);
   await signIn(page, STUDENT);

@@ -24,6 +24,12 @@ async function firstPageTitles(): Promise<string[]> {
 // A card is named by all it shows; its title picks it out.
 const card = (page: Page, title: string) => page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
 
+/** Scrolls the thesis list with the mouse wheel until `done` holds (rows are drawn as they come into view). */
+async function scrollList(page: Page, done: () => Promise<boolean>, step = 600): Promise<void> {
+  await page.getByTestId('thesis-list').first().hover();
+  for (let i = 0; i < 40 && !(await done()); i += 1) await page.mouse.wheel(0, step);
+}
+
 async function openThesisRepository(page: Page): Promise<void> {
   await signIn(page, STUDENT);
   await page.goto('/thesis-repository');
@@ -111,7 +117,7 @@ for (const dark of [false, true]) {
     await signIn(page, STUDENT);
     await injectFault({ path: '/theses', method: 'GET', delayMs: 4000, count: 1 });
     await page.goto('/thesis-repository');
-    await expect(page.getByLabel('Loading theses')).toBeVisible();
+    await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/list-busy-${mode}.png` });
     const titles = await firstPageTitles();
     await expect(card(page, titles[0])).toBeVisible({ timeout: 15_000 });
@@ -176,11 +182,13 @@ test('scrolling to the end loads the next page under a trailing progress row', a
   await page.goto('/thesis-repository');
   await expect(page.getByTestId('thesis-list')).toBeVisible();
   await injectFault({ path: '/theses', method: 'GET', delayMs: 2000, count: 1 });
-  await page.getByTestId('thesis-list').hover();
-  for (let i = 0; i < 20 && !(await page.getByLabel('Loading more theses').isVisible()); i += 1) await page.mouse.wheel(0, 1500);
-  await expect(page.getByLabel('Loading more theses')).toBeVisible();
-  await expect(card(page, data[data.length - 1].title)).toBeAttached({ timeout: 10_000 });
-  await expect(page.getByLabel('Loading more theses')).toHaveCount(0);
+  await scrollList(page, () => page.getByLabel('Loading more', { exact: true }).isVisible(), 1500);
+  await expect(page.getByLabel('Loading more', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Loading more', { exact: true })).toHaveCount(0, { timeout: 10_000 });
+  // Rows are drawn as they come into view: the second page's last one is at the end.
+  const last = card(page, data[data.length - 1].title);
+  await scrollList(page, () => last.isVisible(), 1500);
+  await expect(last).toBeVisible();
 });
 
 /** Opens the repository's "Thesis & Research" tab. */
@@ -236,7 +244,7 @@ test('the theses tab keeps its scroll position across a tab switch', async ({ pa
   await openThesesTab(page);
   const titles = await firstPageTitles();
   const last = card(page, titles[titles.length - 1]);
-  await last.scrollIntoViewIfNeeded();
+  await scrollList(page, () => last.isVisible());
   await expect(last).toBeInViewport();
   await page.getByRole('tab', { name: 'Past Questions' }).click();
   await page.getByRole('tab', { name: 'Thesis & Research' }).click();

@@ -17,7 +17,7 @@ export interface ContrastException {
 }
 
 /** Filled buttons of the dark theme: a white label on the primary colour, or on its pressed veil. */
-const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 'Reset Password', 'Change Password', 'Save Changes', 'Verify'].map(
+const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 'Reset Password', 'Change Password', 'Save Changes', 'Verify', 'Submit Request'].map(
   (label): ContrastException => ({
     name: `the "${label}" button`,
     selector: `[role="button"][aria-label="${label}"]`,
@@ -36,6 +36,7 @@ const darkOnPrimary = [
   ['a paper card\'s "View" button', 'question-view'],
   ['the dashboard\'s "New" button', 'new-button'],
   ['an unread notification\'s "NEW" badge', 'new-badge'],
+  ['the thesis filter sheet\'s "Apply" button', 'thesis-filter-apply'],
 ].map(
   ([name, testID]): ContrastException => ({
     name,
@@ -53,6 +54,14 @@ const SNACK_BAR = '[data-testid^="snack-bar"]';
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   ...darkFilledButtons,
   ...darkOnPrimary,
+  {
+    name: 'the chosen sort of the thesis filter sheet, white on the primary colour',
+    selector: '[data-testid="thesis-filter-sheet"] [role="radio"][aria-checked="true"]',
+    theme: 'dark',
+    foreground: '#ffffff',
+    backgrounds: ['#58a6ff'],
+    ratio: '2.52:1',
+  },
   {
     name: "the registration tagline, in the light theme's muted colour also in dark mode",
     selector: '[data-testid="registration-tagline"]',

@@ -186,6 +186,16 @@ describe('against dev-api', () => {
     expect(await summary()).toEqual([2.5, 2]);
   });
 
+  test('one paper re-read by id carries its new average; a hidden one is not found', async () => {
+    const paper = api.ctx.store.content.pastQuestions.find((q) => q.status === 'approved' && q.ratings.size === 0)!;
+    await signIn('u-student');
+    await PastQuestionsService.ratePastQuestion(paper.id, 4);
+    const fresh = await PastQuestionsService.getPastQuestion(paper.id);
+    expect([fresh.id, fresh.title, fresh.ratingAverage, fresh.ratingCount]).toEqual([paper.id, paper.title, 4, 1]);
+    const pending = api.ctx.store.content.pastQuestions.find((q) => q.status === 'pending' && q.uploaderId === 'u-teacher')!;
+    expect(await failureText(PastQuestionsService.getPastQuestion(pending.id))).toBe('Exception: Past question not found');
+  });
+
   test.each([0, 6, 2.5])('a rating of %s is refused with the server message', async (rating) => {
     await signIn('u-student');
     expect(await failureText(PastQuestionsService.ratePastQuestion('pq-001', rating))).toBe(

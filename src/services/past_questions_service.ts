@@ -5,7 +5,7 @@ import { ExamType, PastQuestion } from '../models/past_question';
 import type { LocalFile } from '../platform/local_file';
 import { sendRequest } from './api_service';
 import { postUpload, type UploadOptions } from './multipart_upload';
-import { replyData, replyDataList, replyList } from './reply_reading';
+import { replyData, replyDataList, replyDataRecord, replyList } from './reply_reading';
 
 export { ExamType, PastQuestion };
 
@@ -72,6 +72,12 @@ export class PastQuestionsService {
   static async getFeaturedQuestions(): Promise<PastQuestion[]> {
     const body = await sendRequest((dio) => dio.get('/past-questions/featured', { params: { limit: 5 } }));
     return replyDataList(body, 'questions', PastQuestion.fromJson);
+  }
+
+  /** One paper as the server holds it now (its counts and average after a change). */
+  static async getPastQuestion(questionId: string): Promise<PastQuestion> {
+    const body = await sendRequest((dio) => dio.get(`/past-questions/${id(questionId)}`));
+    return replyDataRecord(body, 'question', PastQuestion.fromJson);
   }
 
   /** The signed-in user's bookmarked papers; without a limit the server's page size applies. */

@@ -1,7 +1,7 @@
 // The academic structure, read once and shared by every picker, sheet and list: schools, a
 // school's departments, a department's programs and courses. Whatever creates or changes an entry
 // (find-or-create, the console) invalidates the tree, so every list offers it at once.
-import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { Department, Program, School, Subject } from '../models/academic';
@@ -11,11 +11,31 @@ import { queryKeys } from './query_keys';
 /** Lists of the structure change rarely; a minute avoids a reload for each sheet opened. */
 const TREE_STALE_MS = 60_000;
 
-export function useSchools(search: string | null = null): UseQueryResult<School[]> {
+export interface SchoolsOptions {
+  /** False asks nothing (a search not yet long enough). */
+  enabled?: boolean;
+  /** While a new search runs, the last answer stays offered (a type-ahead's list does not blink). */
+  keepPrevious?: boolean;
+}
+
+export function useSchools(search: string | null = null, { enabled = true, keepPrevious = false }: SchoolsOptions = {}): UseQueryResult<School[]> {
   const term = search?.trim() || null;
   return useQuery({
     queryKey: queryKeys.academic.schools(term),
     queryFn: () => SchoolService.getSchools(term),
+    staleTime: TREE_STALE_MS,
+    enabled,
+    // Only another search's answer stands in, never the list of every school.
+    placeholderData: keepPrevious ? (previous, previousQuery) => (previousQuery?.queryKey[2] !== '' ? previous : undefined) : undefined,
+  });
+}
+
+/** One school by id (a saved profile names its school by id only). */
+export function useSchool(schoolId: string | null): UseQueryResult<School> {
+  return useQuery({
+    queryKey: queryKeys.academic.school(schoolId ?? ''),
+    queryFn: () => SchoolService.getSchool(schoolId ?? ''),
+    enabled: schoolId !== null && schoolId !== '',
     staleTime: TREE_STALE_MS,
   });
 }
@@ -74,25 +94,38 @@ export function useInvalidateAcademicTree(): () => Promise<void> {
   return useCallback(() => invalidateAcademicTree(client), [client]);
 }
 
-/** Find-or-create through the tree: the entry found or made is offered by every list at once. */
+/** Puts `entry` at the end of the cached list under `key` unless it is there already. */
+function offer<T extends { id: string }>(client: QueryClient, key: QueryKey, entry: T): void {
+  client.setQueryData<T[]>(key, (list) => (list === undefined || list.some((held) => held.id === entry.id) ? list : [...list, entry]));
+}
+
+/**
+ * Find-or-create through the tree: the entry found or made joins the cached list it belongs to
+ * at once, and every list is read again, so every picker offers it.
+ */
 export const AcademicWrites = {
   async school(client: QueryClient, name: string): Promise<School> {
     const school = await SchoolService.findOrCreateSchool(name.trim());
+    offer(client, queryKeys.academic.schools(null), school);
     void invalidateAcademicTree(client);
     return school;
   },
   async department(client: QueryClient, schoolId: string, name: string): Promise<Department> {
     const department = await SchoolService.findOrCreateDepartment(schoolId, name.trim());
+    offer(client, queryKeys.academic.departments(schoolId), department);
     void invalidateAcademicTree(client);
     return department;
   },
   async program(client: QueryClient, departmentId: string, name: string): Promise<Program> {
     const program = await SchoolService.findOrCreateProgram(departmentId, name.trim());
+    offer(client, queryKeys.academic.programs(departmentId), program);
     void invalidateAcademicTree(client);
     return program;
   },
-  async subject(client: QueryClient, programId: string, name: string, code: string | null): Promise<Subject> {
+  /** A course is made under a program but listed under the department (`departmentId`). */
+  async subject(client: QueryClient, programId: string, name: string, code: string | null, departmentId: string | null = null): Promise<Subject> {
     const subject = await SchoolService.findOrCreateSubject(programId, name.trim(), code);
+    if (departmentId !== null) offer(client, queryKeys.academic.subjects(departmentId), subject);
     void invalidateAcademicTree(client);
     return subject;
   },

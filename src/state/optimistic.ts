@@ -12,8 +12,11 @@ export interface OptimisticOptions<V, R> {
   apply: (client: QueryClient, vars: V) => Undo;
   /** What the server answered, drawn in place of the guess (matched by id). */
   settle?: (client: QueryClient, vars: V, result: R) => void;
-  /** After a lost reply: reads the item again and draws what the server holds. */
-  reread?: (client: QueryClient, vars: V) => Promise<void>;
+  /**
+   * After a lost reply: reads the item again and draws what the server holds; `undo` takes the
+   * guess back where the server turns out not to have made the change.
+   */
+  reread?: (client: QueryClient, vars: V, undo: Undo) => Promise<void>;
   /** The failure's text, for the screen's message. */
   onFailure?: (message: string, vars: V) => void;
   onSuccess?: (result: R, vars: V) => void;
@@ -31,7 +34,7 @@ export function useOptimisticMutation<V, R = unknown>(options: OptimisticOptions
     onError: async (error, vars, context) => {
       if (isLostReply(error) && options.reread) {
         try {
-          await options.reread(client, vars);
+          await options.reread(client, vars, context?.undo ?? (() => undefined));
         } catch {
           context?.undo();
         }

@@ -1,7 +1,7 @@
 // One paged list of server data on the shared cache: the first page, one next page at a time,
 // pull-to-refresh, and the end rule of the list's kind. A failed next page keeps what is shown;
 // a late page of an older key lands in that key's entry and never on screen.
-import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { errorText } from '../services/api_service';
@@ -54,9 +54,12 @@ export interface PagedList<T> {
 
 type Data<T> = InfiniteData<CachedPage<T>, number>;
 
-export function usePagedList<T>({ queryKey, fetchPage, limit, endRule, idOf, enabled = true }: PagedListOptions<T>): PagedList<T> {
-  const client = useQueryClient();
-  const query = useInfiniteQuery<CachedPage<T>, Error, Data<T>, QueryKey, number>({
+/**
+ * The infinite query behind a paged list, apart from React: the hook uses it, and tests can drive
+ * the very same options with an `InfiniteQueryObserver`.
+ */
+export function pagedQueryOptions<T>({ queryKey, fetchPage, limit, endRule, idOf, enabled = true }: PagedListOptions<T>) {
+  return infiniteQueryOptions<CachedPage<T>, Error, Data<T>, QueryKey, number>({
     queryKey,
     enabled,
     initialPageParam: 1,
@@ -64,6 +67,12 @@ export function usePagedList<T>({ queryKey, fetchPage, limit, endRule, idOf, ena
     getNextPageParam: (lastPage, allPages, lastParam) =>
       nextPageParam(lastPage, lastParam, { rule: endRule, limit, held: flattenPages(allPages, idOf).length }),
   });
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const { queryKey, idOf, enabled = true } = options;
+  const client = useQueryClient();
+  const query = useInfiniteQuery(pagedQueryOptions(options));
 
   const pages = query.data?.pages;
   const items = useMemo(() => (pages ? flattenPages(pages, idOf) : []), [pages, idOf]);

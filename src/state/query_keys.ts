@@ -17,6 +17,7 @@ export const queryKeys = {
   academic: {
     all: ['academic'] as const,
     schools: (search: string | null = null) => ['academic', 'schools', search ?? ''] as const,
+    school: (schoolId: string) => ['academic', 'school', schoolId] as const,
     departments: (schoolId: string) => ['academic', 'departments', schoolId] as const,
     programs: (departmentId: string) => ['academic', 'programs', departmentId] as const,
     subjects: (departmentId: string) => ['academic', 'subjects', departmentId] as const,
@@ -45,6 +46,8 @@ export const queryKeys = {
     all: ['notifications'] as const,
     list: (limit: number) => ['notifications', 'list', limit] as const,
     unread: ['notifications', 'unread'] as const,
+    /** Every notification, page by page (the all-activity sheet). */
+    pages: ['notifications', 'pages'] as const,
   },
   discussions: {
     all: ['discussions'] as const,

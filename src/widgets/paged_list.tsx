@@ -1,8 +1,19 @@
 // One view for every paged list: rows in FlashList, and in their place the loading, empty and
 // error panels. Pull-to-refresh works in every state, the empty and failed ones included.
-import { FlashList } from '@shopify/flash-list';
-import React, { useState, type ReactElement } from 'react';
-import { RefreshControl, ScrollView, type RefreshControlProps, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import React, { useRef, useState, type ReactElement } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { PagedList as PagedListState } from '../state/paged_list';
@@ -16,6 +27,8 @@ export interface PagedListProps<T> {
   empty: ReactElement;
   /** Above the rows and the panels (filters, a summary). */
   header?: ReactElement | null;
+  /** What assistive technology calls the first load's spinner. */
+  loadingLabel?: string;
   /** Replaces the standard error panel of a failed first load. */
   renderError?: (message: string, retry: () => void) => ReactElement;
   /** What else the rows draw from; a change redraws them. */
@@ -35,13 +48,55 @@ function useRefreshControl(refresh: () => Promise<void>): ReactElement<RefreshCo
   return <RefreshControl refreshing={pulling} onRefresh={onRefresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />;
 }
 
-export function PagedList<T>({ list, renderItem, empty, header = null, renderError, extraData, contentContainerStyle, testID }: PagedListProps<T>): React.JSX.Element {
+/**
+ * A list hidden while another tab shows (display none) loses its scroll position in a browser:
+ * the offset is kept and put back when the list shows again.
+ */
+function useKeptScroll<T>(): {
+  ref: React.RefObject<FlashListRef<T> | null>;
+  onLayout: (event: LayoutChangeEvent) => void;
+  keep: (event: NativeSyntheticEvent<NativeScrollEvent>) => boolean;
+} {
+  const ref = useRef<FlashListRef<T>>(null);
+  const kept = useRef({ offset: 0, hidden: false });
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const { height } = event.nativeEvent.layout;
+    if (height === 0) {
+      kept.current.hidden = true;
+    } else if (kept.current.hidden) {
+      kept.current.hidden = false;
+      if (kept.current.offset > 0) ref.current?.scrollToOffset({ offset: kept.current.offset, animated: false });
+    }
+  };
+  const keep = (event: NativeSyntheticEvent<NativeScrollEvent>): boolean => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    // A hidden list reports a zero-sized window, and shown again it reports the top before its
+    // layout does: neither is a scroll of the user's.
+    if (layoutMeasurement.height === 0 || kept.current.hidden) return false;
+    kept.current.offset = contentOffset.y;
+    return true;
+  };
+  return { ref, onLayout, keep };
+}
+
+export function PagedList<T>({
+  list,
+  renderItem,
+  empty,
+  header = null,
+  loadingLabel,
+  renderError,
+  extraData,
+  contentContainerStyle,
+  testID,
+}: PagedListProps<T>): React.JSX.Element {
   const refreshControl = useRefreshControl(list.refresh);
+  const { ref: listRef, onLayout: keepOnLayout, keep: keepScroll } = useKeptScroll<T>();
   const retry = (): void => void list.refresh();
 
   if (list.items.length === 0) {
     const panel = list.isLoading ? (
-      <LoadingView />
+      <LoadingView label={loadingLabel} />
     ) : list.error !== null ? (
       (renderError?.(list.error, retry) ?? <ErrorView message={list.error} onRetry={retry} />)
     ) : (
@@ -55,13 +110,19 @@ export function PagedList<T>({ list, renderItem, empty, header = null, renderErr
     );
   }
 
+  // A failed next page is asked for again by its row's Retry, not by scrolling (the list also
+  // reports scrolling when it moves its rows to make room for that row).
+  const failedPage = list.loadMoreError !== null;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    if (!keepScroll(event) || failedPage) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     list.onScroll({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
   };
 
   return (
     <FlashList
+      ref={listRef}
+      onLayout={keepOnLayout}
       data={list.items}
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={list.idOf}
@@ -71,8 +132,9 @@ export function PagedList<T>({ list, renderItem, empty, header = null, renderErr
       refreshControl={refreshControl}
       onScroll={onScroll}
       // A list shorter than the screen never scrolls: ask for the next page when its end shows.
-      onEndReached={list.loadMore}
-      onEndReachedThreshold={0.5}
+      // Scrolling asks within LOAD_MORE_EXTENT of the end (onScroll), never earlier.
+      onEndReached={failedPage ? undefined : list.loadMore}
+      onEndReachedThreshold={0}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
       testID={testID}

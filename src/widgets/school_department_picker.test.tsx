@@ -2,18 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { deferred } from '../../test/support/deferred';
+import { queryWrapper } from '../../test/support/query_wrapper';
 import { Department, School } from '../models/academic';
 import { ServiceError } from '../services/api_service';
 import { SchoolService } from '../services/school_service';
+import { useSchoolDepartmentPicker, type SchoolDepartmentPickerState } from '../state/school_department_picker';
 import { AppTheme } from '../theme/app_theme';
 import {
   DEPARTMENT_FIELD_TEST_ID,
   NO_SCHOOL_HINT,
   SCHOOL_FIELD_TEST_ID,
   SchoolDepartmentPicker,
-  useSchoolDepartmentPicker,
   type SchoolDepartmentLooks,
-  type SchoolDepartmentPickerState,
 } from './school_department_picker';
 
 const school = (id: string, name: string, abbreviation: string | null = null): School =>
@@ -31,18 +32,6 @@ const LOOKS: SchoolDepartmentLooks = {
   gap: 8,
 };
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 let latest: SchoolDepartmentPickerState;
 const onError = jest.fn();
 
@@ -55,10 +44,13 @@ function Harness(): React.JSX.Element {
 }
 
 async function show(): Promise<void> {
+  const { wrapper: Cache } = queryWrapper();
   await render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <Harness />
-    </PaperProvider>,
+    <Cache>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <Harness />
+      </PaperProvider>
+    </Cache>,
   );
   await act(async () => {});
 }
@@ -204,7 +196,9 @@ describe('choosing and creating', () => {
   test('create-then-select: a created school is chosen under its returned name, found with the trimmed text', async () => {
     const created = school('s7', 'Harbour Institute');
     findOrCreateSchool.mockResolvedValue(created);
-    getDepartments.mockResolvedValue([]);
+    // The server's departments of the new school: none until one is made.
+    const held: Department[] = [];
+    getDepartments.mockImplementation(async () => [...held]);
     await show();
     await typeInto(schoolField, '  harbour institute ');
     await tick(400);
@@ -218,7 +212,10 @@ describe('choosing and creating', () => {
 
     // A department created twice (the server finds the first) is listed once and chosen.
     const marine = department('d70', 'Marine Biology');
-    findOrCreateDepartment.mockResolvedValue(marine);
+    findOrCreateDepartment.mockImplementation(async () => {
+      if (!held.includes(marine)) held.push(marine);
+      return marine;
+    });
     for (const text of ['Marine Biology', 'marine biology']) {
       await typeInto(departmentField, text);
       await fireEvent.press(screen.getByRole('button', { name: `Create "${text}"` }));

@@ -1,13 +1,12 @@
 // The school and department pickers shared by registration and profile editing: schools are
 // searched at the server, departments filtered on the device, and both can be found or created
-// by name. The state lives in `useSchoolDepartmentPicker`, held by the owning screen.
+// by name. The state lives in `useSchoolDepartmentPicker` (src/state), held by the owning screen.
 import React from 'react';
 import { View } from 'react-native';
 
 import { DisabledPickerField, OptionPickerField, type PickerFieldLook } from './picker_option_panel';
-import type { SchoolDepartmentPickerState } from './school_department_state';
+import type { SchoolDepartmentPickerState } from '../state/school_department_picker';
 
-export { useSchoolDepartmentPicker, type SchoolDepartmentPickerState } from './school_department_state';
 export type { PickerFieldLook } from './picker_option_panel';
 
 export const SCHOOL_FIELD_TEST_ID = 'school-field';

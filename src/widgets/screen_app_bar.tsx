@@ -1,35 +1,69 @@
-// The app bar of a pushed screen in the theme's app-bar look: Back, the title and its actions.
+// The one app bar of pushed screens: Back, the title and its actions. Two looks: "bar", the
+// theme's app-bar colours with its elevation (or, flat, without it where tabs follow), and
+// "page", on the screen's own background without elevation (the account and profile screens).
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip, useTheme } from 'react-native-paper';
 
 import { AppNavigator } from '../navigation';
 import type { AppThemeData } from '../theme/app_theme';
+import { useSizer } from '../theme/sizer';
 import { copyTextStyle } from '../theme/text_style';
 import { CustomIconWidget } from './custom_icon_widget';
+
+export type AppBarLook = 'bar' | 'page';
 
 export interface ScreenAppBarProps {
   title: string;
   /** Icon buttons at the end (`AppBarAction`). */
   actions?: React.ReactNode;
+  look?: AppBarLook;
+  /** The bar look without its shadow, for a bar that a tab bar continues. */
+  flat?: boolean;
+  /** What Back does; closing the screen unless given. */
+  onBack?: () => void;
 }
 
-export function ScreenAppBar({ title, actions }: ScreenAppBarProps): React.JSX.Element {
-  const bar = useTheme<AppThemeData>().components.appBar;
+interface BarColours {
+  background: string;
+  foreground: string;
+}
+
+function useBarColours(look: AppBarLook): BarColours {
+  const theme = useTheme<AppThemeData>();
+  const bar = theme.components.appBar;
+  return look === 'bar'
+    ? { background: bar.backgroundColor, foreground: bar.foregroundColor }
+    : { background: theme.scaffoldBackgroundColor, foreground: theme.colors.onSurface };
+}
+
+export function ScreenAppBar({ title, actions, look = 'bar', flat = false, onBack }: ScreenAppBarProps): React.JSX.Element {
+  const theme = useTheme<AppThemeData>();
+  const { w } = useSizer();
+  const bar = theme.components.appBar;
+  const colours = useBarColours(look);
+  const titleStyle =
+    look === 'bar' ? copyTextStyle(bar.titleTextStyle, { color: colours.foreground }) : copyTextStyle(theme.textTheme.titleLarge, { weight: 600, color: colours.foreground });
+  const surface =
+    look === 'bar'
+      ? [
+          flat ? null : bar.style,
+          { backgroundColor: colours.background },
+          bar.bottomBorderColor ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: bar.bottomBorderColor } : null,
+        ]
+      : [{ backgroundColor: colours.background }];
   return (
-    <View
-      style={[
-        styles.bar,
-        actions ? null : styles.noActions,
-        bar.style,
-        { backgroundColor: bar.backgroundColor },
-        bar.bottomBorderColor ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: bar.bottomBorderColor } : null,
-      ]}
-    >
-      <Pressable onPress={() => AppNavigator.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.button}>
-        <CustomIconWidget iconName="arrow_back" size={24} color={bar.foregroundColor} />
+    <View style={[styles.bar, actions ? null : styles.noActions, ...surface]}>
+      <Pressable
+        onPress={onBack ?? (() => AppNavigator.pop())}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={[styles.button, look === 'page' && styles.pageBack]}
+      >
+        <CustomIconWidget iconName="arrow_back" size={look === 'page' ? w(6) : 24} color={colours.foreground} />
       </Pressable>
-      <Text style={[copyTextStyle(bar.titleTextStyle, { color: bar.foregroundColor }), styles.title]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[titleStyle, styles.title]} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       {actions}
@@ -60,5 +94,6 @@ const styles = StyleSheet.create({
   // Without actions the title keeps clear of the edge.
   noActions: { paddingRight: 16 },
   button: { padding: 12 },
+  pageBack: { marginRight: 8 },
   title: { flex: 1 },
 });

@@ -135,6 +135,14 @@ export function pastQuestionRoutes(app: FastifyInstance, ctx: DevApiContext): vo
     return { ...envelope, data: await new ContentViews(ctx, request).pastQuestions(envelope.data ?? []) };
   });
 
+  // One paper, as a screen re-reads it after a change (a rating, a lost reply).
+  app.get('/past-questions/:id', async (request) => {
+    const user = optionalUser(ctx, request);
+    const q = findVisible(user, routeId(request));
+    const [view] = await new ContentViews(ctx, request).pastQuestions([q]);
+    return ok({ question: view });
+  });
+
   app.post('/past-questions/:id/download', async (request) => {
     const user = requireUser(ctx, request);
     const q = findVisible(user, routeId(request));

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '../../../src/platform/toast';
 import { createPlaceholderScreen } from '../../../src/presentation/placeholder_screen';
 import { PdfViewer } from '../../../src/presentation/pdf_viewer/pdf_viewer';
-import { ScreenTestApp } from '../../../src/presentation/profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { AppNavigator, type PdfViewerRouteArgs } from '../../../src/navigation';
 import { PastQuestionsService } from '../../../src/services/past_questions_service';
 import { loadFonts } from '../../../src/theme/fonts';

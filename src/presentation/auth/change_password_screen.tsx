@@ -14,6 +14,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { fade } from '../../widgets/color_fade';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { PasswordField, type FormFieldHandle } from '../../widgets/form_field';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import {
   allValid,
@@ -22,7 +23,6 @@ import {
   validateNewPassword,
   type FieldError,
 } from './auth_validation';
-import { AuthAppBar } from './widgets/auth_app_bar';
 
 export const CHANGE_PASSWORD_TEXTS = {
   title: 'Change Password',
@@ -82,7 +82,7 @@ export function ChangePasswordScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <AuthAppBar title={CHANGE_PASSWORD_TEXTS.title} onBack={() => AppNavigator.pop()} />
+      <ScreenAppBar look="page" title={CHANGE_PASSWORD_TEXTS.title} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={[styles.note, { backgroundColor: fade(colors.primary, 0.05), borderColor: fade(colors.primary, 0.2) }]}>
           <CustomIconWidget iconName="info" size={w(5)} color={colors.primary} />

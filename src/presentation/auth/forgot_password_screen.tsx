@@ -16,6 +16,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { fade } from '../../widgets/color_fade';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { FormField, PasswordField, type FormFieldHandle } from '../../widgets/form_field';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import {
   allValid,
@@ -25,7 +26,6 @@ import {
   validateResetEmail,
   type FieldError,
 } from './auth_validation';
-import { AuthAppBar } from './widgets/auth_app_bar';
 
 export const FORGOT_TEXTS = {
   title: 'Forgot Password',
@@ -227,7 +227,7 @@ export function ForgotPasswordScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <AuthAppBar title={FORGOT_TEXTS.title} onBack={() => AppNavigator.pop()} />
+      <ScreenAppBar look="page" title={FORGOT_TEXTS.title} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {step === 0 ? buildEmailStep() : buildResetStep()}
       </ScrollView>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { queryWrapper } from '../../../test/support/query_wrapper';
 import { Department, School } from '../../models/academic';
 import { DateTime } from '../../models/date_reading';
 import { OTPStatus, OTPType, OTPVerification } from '../../models/otp_verification';
@@ -41,11 +42,14 @@ afterEach(() => {
 });
 
 async function show(): Promise<void> {
+  const { wrapper: Cache } = queryWrapper();
   await render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <RegistrationScreen />
-      <SnackBarHost />
-    </PaperProvider>,
+    <Cache>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <RegistrationScreen />
+        <SnackBarHost />
+      </PaperProvider>
+    </Cache>,
   );
   await act(async () => {
     jest.advanceTimersByTime(400);

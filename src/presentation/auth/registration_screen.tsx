@@ -14,6 +14,7 @@ import { AppNavigator } from '../../navigation';
 import { fullErrorText } from '../../services/api_service';
 import { OTPService } from '../../services/otp_service';
 import { PushNotificationService } from '../../services/push_notification_service';
+import { useSchoolDepartmentPicker } from '../../state/school_department_picker';
 import { AppTheme, Radii, type AppThemeData } from '../../theme/app_theme';
 import { interFamily } from '../../theme/fonts';
 import { useSizer } from '../../theme/sizer';
@@ -28,11 +29,10 @@ import {
   DepartmentPickerField,
   SEARCH_HINT,
   SchoolPickerField,
-  useSchoolDepartmentPicker,
   type PickerFieldLook,
 } from '../../widgets/school_department_picker';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { AuthAppBar } from './widgets/auth_app_bar';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -363,7 +363,8 @@ export function RegistrationScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <AuthAppBar
+      <ScreenAppBar
+        look="page"
         title={showOTP ? REGISTRATION_TEXTS.codeTitle : REGISTRATION_TEXTS.title}
         onBack={() => (showOTP ? setShowOTP(false) : AppNavigator.pop())}
       />

@@ -12,7 +12,7 @@ import { AuthService } from '../../services/auth_service';
 import { DiscussionService } from '../../services/discussion_service';
 import { NotificationService, type NotificationPage } from '../../services/notification_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { greetingFor } from './widgets/welcome_section_widget';
 import { viewCountText } from './widgets/featured_content_widget';
 
@@ -228,6 +228,21 @@ describe('recent activity', () => {
     expect(services.count).not.toHaveBeenCalled();
   });
 
+  test('a Delete whose reply is lost shows what the server holds: removed there, it stays gone', async () => {
+    const services = arrange(3, [note('a'), note('b'), note('c')]);
+    services.remove.mockRejectedValue(new ServiceError('Cannot connect to server. Please check your connection.', { noReply: true }));
+    await openDashboard();
+    // The server did remove it: the section read again no longer has it.
+    services.list.mockResolvedValue(pageOf([note('a'), note('c')]));
+    await fireEvent(screen.getByTestId('activity-card:b'), 'longPress');
+    await settle();
+    await press('Delete');
+    await settle();
+    const cards = within(screen.getByTestId('recent-activity')).getAllByRole('button', { name: /Title / });
+    expect(cards.map((n) => n.props.testID)).toEqual(['activity-card:a', 'activity-card:c']);
+    expect(screen.getByText('Cannot connect to server. Please check your connection.')).toBeTruthy();
+  });
+
   test('a failed load shows its own text with Retry; an empty one its fixed text', async () => {
     const services = arrange(0);
     services.list.mockRejectedValue(new ServiceError('Server down'));
@@ -257,43 +272,48 @@ describe('all-activity sheet', () => {
     await openAllActivity();
   }
 
+  const pageTwoCalls = (services: Services): number => services.list.mock.calls.filter(([limit, page]) => limit === 20 && page === 2).length;
+
   test('a full page lets one request for page 2 run however often the list scrolls; a short page ends the paging', async () => {
     const services = arrange(0);
     const second = deferred<NotificationPage>();
     await openSheet(services, { 1: notes(20), 2: second.promise });
-    services.list.mockClear();
 
     await scrollNearEnd();
     await scrollNearEnd();
-    expect(services.list.mock.calls).toEqual([[20, 2]]);
+    expect(pageTwoCalls(services)).toBe(1);
     await act(async () => second.resolve(pageOf(notes(5, 21))));
     expect(within(screen.getByTestId('all-notifications-sheet')).getAllByTestId(/^notification-row:/)).toHaveLength(25);
 
     await scrollNearEnd();
-    expect(services.list.mock.calls).toEqual([[20, 2]]);
+    expect(pageTwoCalls(services)).toBe(1);
+    expect(services.list.mock.calls.some(([, page]) => page === 3)).toBe(false);
   });
 
-  test('a first page of 19 never asks for page 2; a failed page 2 is asked for again', async () => {
+  test('a first page of 19 never asks for page 2; a failed page 2 is asked for again, unreported', async () => {
     let services = arrange(0);
     await openSheet(services, { 1: notes(19) });
-    services.list.mockClear();
     await scrollNearEnd();
-    expect(services.list).not.toHaveBeenCalled();
+    expect(pageTwoCalls(services)).toBe(0);
 
     jest.restoreAllMocks();
     await screen.unmount();
     services = arrange(0);
-    await openSheet(services, { 1: notes(20) });
-    services.list.mockClear();
-    services.list.mockRejectedValueOnce(new ServiceError('Server down'));
+    let failures = 1;
+    await openDashboard();
+    services.list.mockImplementation(async (_limit, page = 1) => {
+      if (page === 1) return pageOf(notes(20));
+      if (failures-- > 0) throw new ServiceError('Server down');
+      return pageOf(notes(3, 21));
+    });
+    await openAllActivity();
     await scrollNearEnd();
     await settle();
     await scrollNearEnd();
     await settle();
-    expect(services.list.mock.calls).toEqual([
-      [20, 2],
-      [20, 2],
-    ]);
+    expect(pageTwoCalls(services)).toBe(2);
+    expect(screen.queryByText('Server down')).toBeNull();
+    expect(within(screen.getByTestId('all-notifications-sheet')).getAllByTestId(/^notification-row:/)).toHaveLength(23);
   });
 
   test('Mark all read reads the first page again once the server has marked them, and the badge follows', async () => {

@@ -1,23 +1,23 @@
 // The landing screen ("/home-dashboard"): a pinned header with search and the notification bell,
 // five sections, pull to refresh, the "New" button and the bottom navigation bar.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator, type NamedRouteName } from '../../navigation';
-import { NotificationService } from '../../services/notification_service';
+import { useMarkAllRead, useUnreadCount } from '../../state/notifications';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { BottomSheetHost } from '../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
-import { useLatestRequest } from '../../hooks/use_latest_request';
-import { beginRequest } from './use_section_load';
+import { reloadSections } from './use_section_load';
 import { CreateNewSheet } from './widgets/create_new_sheet';
 import { FeaturedContentWidget } from './widgets/featured_content_widget';
 import { NotificationsBottomSheet } from './widgets/notifications_bottom_sheet';
 import { QuickActionsWidget } from './widgets/quick_actions_widget';
-import { RecentActivityWidget, type SectionHandle } from './widgets/recent_activity_widget';
+import { RecentActivityWidget } from './widgets/recent_activity_widget';
 import { TrendingDiscussionsWidget } from './widgets/upcoming_deadlines_widget';
 import { WelcomeSectionWidget } from './widgets/welcome_section_widget';
 
@@ -45,26 +45,13 @@ const NAV_ITEMS: readonly NavItem[] = [
 export function HomeDashboard(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w, h, sp } = useSizer();
-  const [unreadCount, setUnreadCount] = useState(0);
+  const client = useQueryClient();
+  const { count: unreadCount, reload: loadUnreadCount } = useUnreadCount();
+  const markAllRead = useMarkAllRead();
   const [refreshing, setRefreshing] = useState(false);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
-  const [markedAllRead, setMarkedAllRead] = useState<Promise<void> | null>(null);
   const [creationOpen, setCreationOpen] = useState(false);
-  const recentActivity = useRef<SectionHandle>(null);
-  const featuredContent = useRef<SectionHandle>(null);
-  const trendingDiscussions = useRef<SectionHandle>(null);
   const [fabAnimation] = useState(() => new Animated.Value(0));
-  const countRequest = useLatestRequest();
-
-  const loadUnreadCount = useCallback(async (): Promise<void> => {
-    const apply = beginRequest(countRequest);
-    try {
-      const count = await NotificationService.getUnreadCount();
-      apply(() => setUnreadCount(count));
-    } catch {
-      // The service answers 0 for every failure; nothing else can fail here.
-    }
-  }, [countRequest]);
 
   useEffect(() => {
     const growth = Animated.timing(fabAnimation, {
@@ -74,22 +61,17 @@ export function HomeDashboard(): React.JSX.Element {
       useNativeDriver: Platform.OS !== 'web',
     });
     growth.start();
-    void loadUnreadCount();
     return () => growth.stop();
-  }, [fabAnimation, loadUnreadCount]);
+  }, [fabAnimation]);
 
   const handleRefresh = async (): Promise<void> => {
     setRefreshing(true);
-    const reload = (handle: React.RefObject<SectionHandle | null>) => handle.current?.reload() ?? Promise.resolve();
-    await Promise.all([loadUnreadCount(), reload(recentActivity), reload(featuredContent), reload(trendingDiscussions)]);
+    await Promise.all([loadUnreadCount(), reloadSections(client)]);
     setRefreshing(false);
   };
 
   const handleNotificationTap = (): void => {
-    // A count request still running must not bring the badge back.
-    countRequest.cancel();
-    setMarkedAllRead(NotificationService.markAllAsRead());
-    setUnreadCount(0);
+    void markAllRead();
     setNotificationsOpen(true);
   };
 
@@ -102,8 +84,6 @@ export function HomeDashboard(): React.JSX.Element {
     setCreationOpen(false);
     void AppNavigator.push(route);
   };
-
-  const onNotificationsChanged = useCallback(() => void loadUnreadCount(), [loadUnreadCount]);
 
   const badge = (text: string, testID: string) => (
     <View style={[styles.badge, { backgroundColor: theme.colors.error }]} testID={testID} pointerEvents="none">
@@ -176,10 +156,10 @@ export function HomeDashboard(): React.JSX.Element {
           {stickyHeader}
           <View style={[styles.sections, { paddingHorizontal: w(4) }]}>
             <WelcomeSectionWidget />
-            <RecentActivityWidget ref={recentActivity} onNotificationsChanged={onNotificationsChanged} />
+            <RecentActivityWidget />
             <QuickActionsWidget />
-            <FeaturedContentWidget ref={featuredContent} />
-            <TrendingDiscussionsWidget ref={trendingDiscussions} />
+            <FeaturedContentWidget />
+            <TrendingDiscussionsWidget />
             {/* Room for the floating button over the end of the last section. */}
             <View style={{ height: h(10) }} />
           </View>
@@ -195,7 +175,7 @@ export function HomeDashboard(): React.JSX.Element {
           />
         </Animated.View>
         {bottomNavigationBar}
-        <NotificationsBottomSheet visible={notificationsOpen} onClose={() => setNotificationsOpen(false)} markedAllRead={markedAllRead} />
+        <NotificationsBottomSheet visible={notificationsOpen} onClose={() => setNotificationsOpen(false)} />
         <CreateNewSheet visible={creationOpen} onClose={() => setCreationOpen(false)} onChoose={chooseCreation} />
       </SafeAreaView>
     </BottomSheetHost>

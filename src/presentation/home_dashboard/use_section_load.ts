@@ -1,61 +1,51 @@
-// Loading state of one dashboard section or sheet: only the newest load, while the view is
-// still shown, changes what is drawn.
-import { useCallback, useEffect, useState } from 'react';
+// One dashboard section's list on the shared cache. Every read passes through the section's
+// spinner (a pull to refresh and Retry included), and a failure shows the section's own text,
+// never the server's message.
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { useLatestRequest, type LatestRequest } from '../../hooks/use_latest_request';
+import { queryKeys } from '../../state/query_keys';
 
-/** Runs `change` only if the request it was made for is still the newest and the view is shown. */
-export type Apply = (change: () => void) => void;
-
-/** Starts a request of `latest`'s kind and gives the guard for its results. */
-export function beginRequest(latest: LatestRequest): Apply {
-  const ticket = latest.begin();
-  return (change) => {
-    if (ticket.isCurrent()) change();
-  };
-}
+/** The sections a pull to refresh reads again; the welcome card is not among them. */
+export const REFRESHED_SECTIONS = ['recent-activity', 'featured', 'trending'] as const;
+export type SectionName = (typeof REFRESHED_SECTIONS)[number] | 'welcome';
 
 export interface SectionLoad<T> {
   items: T[];
-  setItems: (update: (items: T[]) => T[]) => void;
   isLoading: boolean;
   error: string | null;
-  /** Never fails: a failure shows `failureText`, never the server's message. */
+  /** Never fails: a failure shows `failureText`. */
   reload: () => Promise<void>;
 }
 
-/** `fetch` must keep its identity (a module-level function): a new one starts a new load. */
-export function useSectionLoad<T>(fetch: () => Promise<T[]>, failureText: string): SectionLoad<T> {
-  const [items, setItemsState] = useState<T[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useLatestRequest();
-
+/** `fetch` must keep its identity (a module-level function). */
+export function useSectionLoad<T>(name: SectionName, fetch: () => Promise<T[]>, failureText: string): SectionLoad<T> {
+  const query = useQuery({
+    queryKey: queryKeys.dashboard.section(name),
+    queryFn: async () => {
+      try {
+        return await fetch();
+      } catch (failure) {
+        console.log(`${failureText}: ${String(failure)}`);
+        throw failure;
+      }
+    },
+  });
+  const { refetch } = query;
   const reload = useCallback(async (): Promise<void> => {
-    const apply = beginRequest(latest);
-    apply(() => {
-      setIsLoading(true);
-      setError(null);
-    });
-    try {
-      const next = await fetch();
-      apply(() => {
-        setItemsState(next);
-        setIsLoading(false);
-      });
-    } catch (failure) {
-      console.log(`${failureText}: ${String(failure)}`);
-      apply(() => {
-        setError(failureText);
-        setIsLoading(false);
-      });
-    }
-  }, [latest, fetch, failureText]);
+    await refetch();
+  }, [refetch]);
+  return {
+    items: query.data ?? [],
+    isLoading: query.isFetching,
+    error: query.isError && !query.isFetching ? failureText : null,
+    reload,
+  };
+}
 
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  const setItems = useCallback((update: (items: T[]) => T[]) => setItemsState(update), []);
-  return { items, setItems, isLoading, error, reload };
+/** The pull to refresh of the sections on screen; it never fails. */
+export async function reloadSections(client: QueryClient): Promise<void> {
+  await Promise.all(
+    REFRESHED_SECTIONS.map((name) => client.refetchQueries({ queryKey: queryKeys.dashboard.section(name), type: 'active' })),
+  );
 }

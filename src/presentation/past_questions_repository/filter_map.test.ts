@@ -1,7 +1,7 @@
 import { ExamType } from '../../models/past_question';
 import { activeFilterChips, defaultFilters, examTypeOfLabel, narrowUploads, questionQuery, recentYears, sortTextOf } from './filter_map';
 import { subjectIconOf, schoolAccentOf } from './widgets/card_looks';
-import { paperOf } from './testing/repository_fixtures';
+import { paperOf } from '../../../test/support/repository_fixtures';
 
 const NO_DRILL = { schoolId: '', departmentId: '', programId: null, level: null };
 

@@ -86,11 +86,39 @@ const SORT_CHIP_LABELS: Readonly<Record<string, string>> = {
   year_asc: 'Year (Oldest)',
 };
 
-export type ChipKey = 'selectedExamType' | 'selectedYear' | 'sortBy';
+export type ChipKey =
+  | 'selectedSchoolId'
+  | 'selectedDepartmentId'
+  | 'selectedProgramId'
+  | 'selectedSubjectId'
+  | 'selectedExamType'
+  | 'selectedYear'
+  | 'sortBy';
 
-/** The active-filter chips, in their order; school, department, program, course and level get none. */
-export function activeFilterChips(filters: FilterMap): { key: ChipKey; label: string }[] {
+/** The names of the chosen school, department, program and course, as the sheet offered them. */
+export interface FilterNames {
+  school?: string | null;
+  department?: string | null;
+  program?: string | null;
+  subject?: string | null;
+}
+
+const ACADEMIC_CHIPS: readonly [ChipKey & keyof FilterMap, keyof FilterNames, string][] = [
+  ['selectedSchoolId', 'school', 'School'],
+  ['selectedDepartmentId', 'department', 'Department'],
+  ['selectedProgramId', 'program', 'Program'],
+  ['selectedSubjectId', 'subject', 'Course'],
+];
+
+/**
+ * The active-filter chips, in their order: every filter applied from the sheet, named as the
+ * sheet named it, then the sort unless it is "recent". The level shows on the level chips.
+ */
+export function activeFilterChips(filters: FilterMap, names: FilterNames = {}): { key: ChipKey; label: string }[] {
   const chips: { key: ChipKey; label: string }[] = [];
+  for (const [key, nameKey, fallback] of ACADEMIC_CHIPS) {
+    if (filters[key] !== null) chips.push({ key, label: names[nameKey] || fallback });
+  }
   if (filters.selectedExamType !== null) chips.push({ key: 'selectedExamType', label: filters.selectedExamType });
   if (filters.selectedYear !== null) chips.push({ key: 'selectedYear', label: filters.selectedYear });
   if (filters.sortBy !== 'recent') {
@@ -102,6 +130,20 @@ export function activeFilterChips(filters: FilterMap): { key: ChipKey; label: st
   return chips;
 }
 
+/** The map without one filter; a school or department takes the choices below it along. */
+export function withoutFilter(filters: FilterMap, key: ChipKey): FilterMap {
+  switch (key) {
+    case 'sortBy':
+      return { ...filters, sortBy: 'recent' };
+    case 'selectedSchoolId':
+      return { ...filters, selectedSchoolId: null, selectedDepartmentId: null, selectedProgramId: null, selectedSubjectId: null };
+    case 'selectedDepartmentId':
+      return { ...filters, selectedDepartmentId: null, selectedProgramId: null, selectedSubjectId: null };
+    default:
+      return { ...filters, [key]: null };
+  }
+}
+
 /** Where the screen is drilled into; "" and null mean nothing chosen. */
 export interface DrillDown {
   schoolId: string;
@@ -110,11 +152,11 @@ export interface DrillDown {
   level: number | null;
 }
 
-export interface QuestionQuery {
+export type QuestionQuery = {
   search: string | null;
   sort: string;
   filters: PastQuestionFilters;
-}
+};
 
 const orNull = (text: string): string | null => (text === '' ? null : text);
 

@@ -1,20 +1,28 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppNavigator } from '../../navigation';
+import { Subject } from '../../models/academic';
+import { AppNavigator, navigationRef } from '../../navigation';
 import { copyText } from '../../platform/clipboard';
 import { ReportService } from '../../services/report_service';
 import { ServiceError } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
 import { SchoolService } from '../../services/school_service';
 import { createPlaceholderScreen } from '../placeholder_screen';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { PastQuestionsRepository } from './past_questions_repository';
-import { deferred, departmentOf, paperOf, papers, programOf, schoolOf } from './testing/repository_fixtures';
+import { deferred, departmentOf, paperOf, papers, programOf, schoolOf } from '../../../test/support/repository_fixtures';
 
 jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn(async () => {}) }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('@gorhom/bottom-sheet', () => require('../../../test/mocks/bottom_sheet'));
+// Rows about as tall as a paper's card: fifteen of them (3000 px) fill more than the screen, as on a phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 200 }),
+}));
 
 const SCREENS = {
   '/past-questions-repository': PastQuestionsRepository,
@@ -300,13 +308,13 @@ describe('paging', () => {
     const second = getQuestions.mock.calls[1];
     expect(second[1]).toBe(2);
     expect([second[0], second[2], second[3], second[4]]).toEqual([first[0], first[2], first[3], first[4]]);
-    expect(screen.getByTestId('loading-more')).toBeTruthy();
+    expect(screen.getByLabelText('Loading more')).toBeTruthy();
     await scrollTo(10);
     expect(getQuestions).toHaveBeenCalledTimes(2);
     await act(async () => {
       pageTwo.resolve(papers(14, 'second'));
     });
-    expect(screen.queryByTestId('loading-more')).toBeNull();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
     // A short page ends the list.
     await scrollTo(0);
     expect(getQuestions).toHaveBeenCalledTimes(2);
@@ -464,32 +472,37 @@ describe('question actions', () => {
     expect(screen.getByText('Question link copied to clipboard')).toBeTruthy();
   });
 
-  it('rating: Submit waits for a star, sends it and reloads so the card shows the new average', async () => {
+  it('rating: Submit waits for a star, sends it, and only that paper is read again and replaced', async () => {
     await toPaper();
     const rate = jest.spyOn(PastQuestionsService, 'ratePastQuestion').mockResolvedValueOnce(undefined);
+    const reread = jest
+      .spyOn(PastQuestionsService, 'getPastQuestion')
+      .mockResolvedValueOnce(paperOf('q-1', { title: 'Data Structures Final', ratingAverage: 4 }));
     await press('Rate');
     expect(screen.getByText('Rate this question')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
     await press('4 stars');
     expect(screen.getByText('4 / 5')).toBeTruthy();
-    getQuestions.mockResolvedValueOnce([paperOf('q-1', { title: 'Data Structures Final', ratingAverage: 4 })]);
     const loads = getQuestions.mock.calls.length;
     await press('Submit');
     expect(rate).toHaveBeenCalledWith('q-1', 4);
     expect(screen.getByText('Rating submitted successfully')).toBeTruthy();
-    expect(getQuestions.mock.calls.length).toBe(loads + 1);
-    expect(lastQuery().page).toBe(1);
+    expect(reread).toHaveBeenCalledWith('q-1');
+    // The list is not loaded again, so it keeps its rows and where it was scrolled to.
+    expect(getQuestions.mock.calls.length).toBe(loads);
     expect(screen.getByText('4.0')).toBeTruthy();
   });
 
-  it('in my-uploads mode a rating reloads the uploads', async () => {
+  it('in my-uploads mode a rating replaces that upload by id; the uploads are not loaded again', async () => {
     getUploads.mockResolvedValue([PAPER]);
     await open({ filter: 'my-uploads' });
     jest.spyOn(PastQuestionsService, 'ratePastQuestion').mockResolvedValueOnce(undefined);
+    jest.spyOn(PastQuestionsService, 'getPastQuestion').mockResolvedValueOnce(paperOf('q-1', { title: 'Data Structures Final', ratingAverage: 2 }));
     await press('Rate');
     await press('2 stars');
     await press('Submit');
-    expect(getUploads).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('2.0')).toBeTruthy();
+    expect(getUploads).toHaveBeenCalledTimes(1);
     expect(getQuestions).not.toHaveBeenCalled();
   });
 
@@ -549,5 +562,137 @@ describe('filter sheet on the screen', () => {
     // A chip opens the sheet on the filters in force.
     await press('Filter: Final Exam');
     expect(screen.getByRole('button', { name: 'Final Exam' }).props.accessibilityState).toEqual({ selected: true });
+  });
+});
+
+describe('mends', () => {
+  const sheet = () => within(screen.getByTestId('filter-sheet'));
+  const sheetChosen = (name: string): boolean =>
+    sheet().getByRole('button', { name }).props.accessibilityState?.selected === true;
+  const scrollList = async (offset: number, height: number): Promise<void> => {
+    await fireEvent.scroll(screen.getByTestId('questions-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 400, height }, layoutMeasurement: { width: 400, height: 900 } },
+    });
+    await settle();
+  };
+
+  it('a filter applied from a drilled-in view keeps the school and department: title, list and Back agree', async () => {
+    getPrograms.mockResolvedValue([]);
+    jest.spyOn(SchoolService, 'getSubjects').mockResolvedValue([]);
+    await open();
+    await toPrograms();
+    await press('Browse Questions');
+    expect(title()).toBe('Computer Science Questions');
+
+    await press('Filters');
+    // The sheet opens on where the screen is drilled into.
+    expect(sheetChosen('Northfield University')).toBe(true);
+    expect(sheetChosen('Computer Science')).toBe(true);
+    await fireEvent.press(sheet().getByRole('button', { name: '300' }));
+    await press('Apply Filters');
+    expect(title()).toBe('Computer Science Questions');
+    expect(lastQuery().filters).toMatchObject({ schoolId: 's-1', departmentId: 'd-1', level: 300 });
+    // Every applied filter shows: the drilled school and department as chips, the level on its chip.
+    expect(screen.getByRole('button', { name: 'Filter: Northfield University' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filter: Computer Science' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Level 300' }).props.accessibilityState).toEqual({ selected: true });
+
+    getDepartments.mockClear();
+    await press('Back');
+    expect(title()).toBe('Northfield University');
+    expect(getDepartments).toHaveBeenCalledWith('s-1');
+    expect(screen.getByText('Computer Science')).toBeTruthy();
+  });
+
+  it('a course filter shows as a chip named by the course; removing a department chip widens title and list', async () => {
+    jest.spyOn(SchoolService, 'getSubjects').mockResolvedValue([Subject.fromJson({ _id: 'c-9', name: 'Linear Algebra' })]);
+    await open();
+    await toPrograms();
+    await press(BSC_ROW);
+    await press('Filters');
+    expect(sheetChosen('BSc Computing')).toBe(true);
+    await fireEvent.press(sheet().getByRole('button', { name: 'Linear Algebra' }));
+    await press('Apply Filters');
+    expect(lastQuery().filters).toMatchObject({ programId: 'g-1', subjectId: 'c-9' });
+    expect(screen.getByRole('button', { name: 'Filter: Linear Algebra' })).toBeTruthy();
+
+    await press('Remove Computer Science');
+    expect(title()).toBe('Search Results');
+    expect(lastQuery().filters).toMatchObject({ schoolId: 's-1', departmentId: null, programId: null, subjectId: null });
+    expect(screen.queryByRole('button', { name: 'Filter: Linear Algebra' })).toBeNull();
+  });
+
+  it('a failed next page keeps the papers, with a row that asks for that page again', async () => {
+    getQuestions.mockResolvedValueOnce(papers(15)).mockRejectedValueOnce(new ServiceError('Cannot connect to server. Please check your connection.'));
+    await open();
+    await toPrograms();
+    await press(BSC_ROW);
+    await scrollList(2100, 3000);
+    expect(screen.getByText('Cannot connect to server. Please check your connection.')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByText('Paper p-15')).toBeTruthy();
+    // Scrolling on does not ask again by itself; the row's Retry does.
+    await scrollList(2150, 3000);
+    expect(getQuestions).toHaveBeenCalledTimes(2);
+    getQuestions.mockResolvedValueOnce(papers(2, 'next'));
+    await press('Retry');
+    expect(lastQuery().page).toBe(2);
+    expect(screen.queryByText('Cannot connect to server. Please check your connection.')).toBeNull();
+    await scrollList(2500, 3400);
+    expect(screen.getByText('Paper next-2')).toBeTruthy();
+  });
+
+  it('two quick taps on a paper open the reader once', async () => {
+    getQuestions.mockResolvedValue([paperOf('q-1', { title: 'Twice Tapped' })]);
+    await open();
+    await toPrograms();
+    await press(BSC_ROW);
+    const address = deferred<string>();
+    const track = jest.spyOn(PastQuestionsService, 'trackDownload').mockReturnValue(address.promise);
+    const push = jest.spyOn(AppNavigator, 'push');
+    await fireEvent.press(screen.getByRole('button', { name: 'View' }));
+    await fireEvent.press(screen.getByText('Twice Tapped'));
+    await act(async () => address.resolve('http://files.test/q-1.pdf'));
+    expect(track).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls.filter(([route]) => route === '/pdf-viewer')).toEqual([['/pdf-viewer', { url: 'http://files.test/q-1.pdf', title: 'Twice Tapped' }]]);
+    expect(AppNavigator.currentRouteName()).toBe('/pdf-viewer');
+  });
+
+  it("the system's back goes up one view in the drill-down, and leaves from the schools view", async () => {
+    await open();
+    await toPrograms();
+    await press(BSC_ROW);
+    const systemBack = async (): Promise<void> => {
+      await act(async () => navigationRef.goBack());
+      await settle();
+    };
+    for (const expected of ['Computer Science', 'Northfield University', 'Past Questions Repository']) {
+      await systemBack();
+      expect(title()).toBe(expected);
+      expect(AppNavigator.currentRouteName()).toBe('/past-questions-repository');
+    }
+    await systemBack();
+    expect(AppNavigator.currentRouteName()).toBe('/home-dashboard');
+  });
+
+  it('a schools search that matches no school still offers to search all materials', async () => {
+    jest.useFakeTimers();
+    await open();
+    getSchools.mockResolvedValue([]);
+    await type('Linear');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText('No Schools Found')).toBeTruthy();
+    await press('Search all materials');
+    expect(title()).toBe('Search Results');
+    expect(lastQuery()).toMatchObject({ page: 1, search: 'Linear' });
+  });
+
+  it('in my-uploads mode the sheet offers no program or level, which cannot narrow the uploads', async () => {
+    await open({ filter: 'my-uploads' });
+    await press('Filters');
+    expect(sheet().getByText('Exam Type')).toBeTruthy();
+    expect(sheet().queryByText('Level')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The past-questions repository ("/past-questions-repository"): schools → departments → programs
 // → papers, with search, filters and a second tab of theses; or, opened with
 // {"filter": "my-uploads"}, the signed-in user's own uploads.
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -15,15 +16,15 @@ import { BottomSheetHost } from '../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { EmbeddedThesisView } from '../thesis/embedded_thesis_view';
 import { activeFilterChips } from './filter_map';
+import { backStaysOnScreen, repositoryTitle, searchHintOf, sheetFiltersOf } from './repository_state';
 import { useQuestionActions } from './use_question_actions';
-import { repositoryTitle, searchHintOf, shownDepartments, useRepository, type Repository } from './use_repository';
+import { useRepository, type Repository } from './use_repository';
 import { FilterChipWidget } from './widgets/filter_chip_widget';
 import { FilterSheetModal, type FilterSheetRequest } from './widgets/filter_sheet_modal';
-import { LevelChips } from './widgets/level_chips';
 import { QuestionSetCardWidget } from './widgets/question_set_card_widget';
 import { RatingDialog } from './widgets/rating_dialog';
 import { ReportDialog } from './widgets/report_dialog';
-import { DrillList, QuestionsList, SchoolsView } from './widgets/repository_lists';
+import { DepartmentsView, ProgramsView, QuestionsView, SchoolsView } from './widgets/repository_lists';
 import { SearchBarWidget } from './widgets/search_bar_widget';
 
 export const TAB_LABELS = ['Past Questions', 'Thesis & Research'] as const;
@@ -32,13 +33,16 @@ interface ViewHooks {
   /** Opens the filter sheet. */
   showFilterSheet: () => void;
   renderCard: (question: PastQuestion) => React.JSX.Element;
+  /** What the cards draw from besides the paper. */
+  cardData: unknown;
 }
 
 function AppBar({ repo }: { repo: Repository }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const back = (): void => {
     // In the schools view (and in my-uploads mode) back leaves the screen.
-    if (repo.state.currentView === 'schools' || !repo.navigateBack()) AppNavigator.pop();
+    if (backStaysOnScreen(repo.state)) repo.navigateBack();
+    else AppNavigator.pop();
   };
   return (
     <View style={[styles.appBar, { backgroundColor: theme.colors.surface, borderBottomColor: theme.colors.outline }]}>
@@ -97,7 +101,12 @@ function TabBar({ index, onChange }: { index: number; onChange: (index: number) 
 
 function SearchAndFilters({ repo, hooks }: { repo: Repository; hooks: ViewHooks }): React.JSX.Element {
   const s = repo.state;
-  const chips = activeFilterChips(s.filters);
+  const chips = activeFilterChips(s.filters, {
+    school: s.selectedSchoolName,
+    department: s.selectedDepartmentName,
+    program: s.selectedProgramName,
+    subject: s.subjectName,
+  });
   return (
     <View style={styles.searchArea}>
       <SearchBarWidget
@@ -125,94 +134,55 @@ function SearchAndFilters({ repo, hooks }: { repo: Repository; hooks: ViewHooks 
 }
 
 function Content({ repo, hooks }: { repo: Repository; hooks: ViewHooks }): React.JSX.Element {
-  const s = repo.state;
-  switch (s.currentView) {
+  switch (repo.state.currentView) {
     case 'departments':
-      return (
-        <DrillList
-          isLoading={s.isLoadingDepartments}
-          error={s.departmentsError}
-          items={shownDepartments(s)}
-          empty={{
-            title: 'No Departments Found',
-            description: 'No departments available for this school yet.',
-            actionText: 'Go Back',
-            onAction: () => void repo.navigateBack(),
-          }}
-          onRetry={() => void repo.loadDepartments(s.selectedSchoolId)}
-          onItem={(department) => repo.navigateToPrograms(department.id, department.name)}
-          onRefresh={repo.handleRefresh}
-          testID="departments-list"
-        />
-      );
+      return <DepartmentsView repo={repo} />;
     case 'programs':
-      return (
-        <DrillList
-          isLoading={s.isLoadingPrograms}
-          error={s.programsError}
-          items={s.programs}
-          empty={{
-            title: 'No Programs Found',
-            description: 'No programs available for this department yet. You can browse questions directly.',
-            actionText: 'Browse Questions',
-            onAction: repo.browseQuestions,
-          }}
-          onRetry={() => void repo.loadPrograms(s.selectedDepartmentId)}
-          onItem={repo.openProgram}
-          onRefresh={repo.handleRefresh}
-          testID="programs-list"
-        />
-      );
+      return <ProgramsView repo={repo} />;
     case 'questions':
       return (
-        <View style={styles.fill}>
-          {/* A paper's record carries no level, so the chips could not narrow the user's uploads. */}
-          {s.isMyUploadsMode ? null : <LevelChips selectedLevel={s.selectedLevel} onSelect={repo.selectLevel} />}
-          <View style={styles.gap} />
-          <View style={styles.fill}>
-            <QuestionsList
-              isLoading={s.isLoadingQuestions}
-              isLoadingMore={s.isLoadingMore}
-              error={s.questionsError}
-              questions={s.questions}
-              cardData={s.bookmarkedIds}
-              renderCard={hooks.renderCard}
-              onRetry={() => void repo.reloadQuestions()}
-              onContribute={() => void AppNavigator.push('/upload-past-question')}
-              onRefresh={repo.handleRefresh}
-              onScroll={repo.onScroll}
-            />
-          </View>
-        </View>
-      );
-    default:
-      return (
-        <SchoolsView
-          isLoading={s.isLoadingSchools}
-          error={s.schoolsError}
-          schools={s.schools}
-          searchQuery={s.searchQuery}
-          expandedSchools={s.expandedSchools}
-          schoolDepartments={s.schoolDepartments}
-          loadingSchoolDepartments={s.loadingSchoolDepartments}
-          onRetry={() => void repo.loadSchools()}
-          onClearSearch={repo.clearSchoolSearch}
-          onSearchAll={repo.searchAllMaterials}
-          onToggleSchool={repo.toggleSchoolExpansion}
-          onDepartment={repo.openSchoolDepartment}
-          onRefresh={repo.handleRefresh}
+        <QuestionsView
+          repo={repo}
+          renderCard={hooks.renderCard}
+          cardData={hooks.cardData}
+          onContribute={() => void AppNavigator.push('/upload-past-question')}
         />
       );
+    default:
+      return <SchoolsView repo={repo} />;
   }
+}
+
+/**
+ * The system's back action (Android's back button, the browser's Back) goes up one view in the
+ * drill-down, as the app bar's arrow does; in the schools view it leaves the screen.
+ */
+function useBackWithinDrillDown(repo: Repository): void {
+  const navigation = useNavigation();
+  const staysOnScreen = backStaysOnScreen(repo.state);
+  const { navigateBack } = repo;
+  useEffect(() => {
+    if (!staysOnScreen) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      // Only a step back: a sign-out or a replaced stack still removes the screen.
+      const { type } = event.data.action;
+      if (type !== 'GO_BACK' && type !== 'POP') return;
+      event.preventDefault();
+      navigateBack();
+    });
+  }, [navigation, staysOnScreen, navigateBack]);
 }
 
 const orNull = (text: string): string | null => (text === '' ? null : text);
 
 export function PastQuestionsRepository(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
-  const repo = useRepository();
-  const actions = useQuestionActions(repo);
   const args = useRouteArgs();
+  // The route argument is read once, when the screen is first shown.
+  const [myUploadsArg] = useState(() => readRepositoryMyUploads(args));
+  const repo = useRepository(myUploadsArg);
+  const actions = useQuestionActions();
+  useBackWithinDrillDown(repo);
   const [tab, setTab] = useState(0);
   // The theses tab is created when first shown, then kept for as long as the screen lives.
   const [thesesOpened, setThesesOpened] = useState(false);
@@ -222,14 +192,16 @@ export function PastQuestionsRepository(): React.JSX.Element {
   const hooks: ViewHooks = {
     showFilterSheet: () =>
       setSheet({
-        currentFilters: repo.state.filters,
+        currentFilters: sheetFiltersOf(repo.state),
         initialSchoolId: orNull(repo.state.selectedSchoolId),
         initialDepartmentId: orNull(repo.state.selectedDepartmentId),
+        uploadsOnly: repo.state.isMyUploadsMode,
       }),
+    cardData: actions.bookmarkedIds,
     renderCard: (question) => (
       <QuestionSetCardWidget
         question={question}
-        isBookmarked={repo.state.bookmarkedIds.has(question.id)}
+        isBookmarked={actions.bookmarkedIds.has(question.id)}
         onTap={() => void actions.open(question, 'card')}
         onDownload={() => void actions.open(question, 'view')}
         onBookmark={() => void actions.toggleBookmark(question)}
@@ -239,12 +211,6 @@ export function PastQuestionsRepository(): React.JSX.Element {
       />
     ),
   };
-
-  // The route argument is read once, when the screen is first shown.
-  useEffect(() => {
-    repo.start(readRepositoryMyUploads(args));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const myUploads = repo.state.isMyUploadsMode;
   const questionsTab = (

@@ -1,17 +1,23 @@
-// What a paper's card does: open it in the reader, bookmark, share, rate and report it.
-import { useRef, useState } from 'react';
+// What a paper's card does: open it in the reader, bookmark, share, rate and report it. Messages
+// show only while the repository is the screen shown.
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 
+import { useScreenShown } from '../../hooks/use_screen_shown';
 import type { PastQuestion } from '../../models/past_question';
 import { ReportTargetType } from '../../models/report';
-import { AppNavigator } from '../../navigation';
 import { copyText } from '../../platform/clipboard';
 import { lightImpact } from '../../platform/haptics';
 import { errorText } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
 import { ReportService } from '../../services/report_service';
+import { useBookmarkChanges, useBookmarkMarks } from '../../state/bookmarks';
+import { replaceListItem } from '../../state/list_cache';
+import { queryKeys } from '../../state/query_keys';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { useOpenDocument } from '../pdf_viewer/open_document';
 import { examTypeLabel } from './filter_map';
-import type { Repository } from './use_repository';
+import { questionIdOf } from './use_repository';
 
 /** The share text: title, course when known, year and exam type, then the file address. */
 export function shareTextOf(q: PastQuestion): string {
@@ -20,6 +26,8 @@ export function shareTextOf(q: PastQuestion): string {
 }
 
 export interface QuestionActions {
+  /** The papers the user has bookmarked, for the cards' marks. */
+  bookmarkedIds: ReadonlySet<string>;
   open: (q: PastQuestion, via: 'card' | 'view') => Promise<void>;
   toggleBookmark: (q: PastQuestion) => Promise<void>;
   share: (q: PastQuestion) => Promise<void>;
@@ -37,40 +45,25 @@ export interface QuestionActions {
 
 const plain = (message: string, durationMs?: number): void => showSnackBar({ message, tone: 'info', durationMs });
 
-export function useQuestionActions(repo: Repository): QuestionActions {
+export function useQuestionActions(): QuestionActions {
+  const client = useQueryClient();
+  const shown = useScreenShown();
+  const openDocument = useOpenDocument();
+  const bookmarkedIds = useBookmarkMarks();
+  const bookmarks = useBookmarkChanges(() => {
+    if (shown()) plain('Failed to update bookmark');
+  });
   const [rating, setRating] = useState<PastQuestion | null>(null);
   const [reporting, setReporting] = useState<string | null>(null);
-  // Papers whose bookmark call is on its way: a second tap waits for it instead of sending again.
-  const pendingBookmarks = useRef(new Set<string>());
 
   const open = async (q: PastQuestion, via: 'card' | 'view'): Promise<void> => {
-    try {
-      const url = await PastQuestionsService.trackDownload(q.id);
-      if (!repo.isShown()) return;
-      void AppNavigator.push('/pdf-viewer', { url, title: q.title });
-    } catch (error) {
-      if (!repo.isShown()) return;
-      plain(`${via === 'card' ? 'Failed to open file: ' : 'Download failed: '}${errorText(error)}`);
-    }
+    const prefix = via === 'card' ? 'Failed to open file: ' : 'Download failed: ';
+    await openDocument({ pastQuestion: q }, (message) => plain(`${prefix}${message}`));
   };
 
   const toggleBookmark = async (q: PastQuestion): Promise<void> => {
-    if (pendingBookmarks.current.has(q.id)) return;
-    pendingBookmarks.current.add(q.id);
-    const was = repo.state.bookmarkedIds.has(q.id);
-    repo.setBookmarked(q.id, !was);
     void lightImpact();
-    try {
-      if (was) await PastQuestionsService.removeBookmark(q.id);
-      else await PastQuestionsService.bookmarkPastQuestion(q.id);
-    } catch {
-      if (repo.isShown()) {
-        repo.setBookmarked(q.id, was);
-        plain('Failed to update bookmark');
-      }
-    } finally {
-      pendingBookmarks.current.delete(q.id);
-    }
+    await bookmarks.change({ question: q, bookmarked: !bookmarkedIds.has(q.id) });
   };
 
   const share = async (q: PastQuestion): Promise<void> => {
@@ -79,10 +72,21 @@ export function useQuestionActions(repo: Repository): QuestionActions {
       await copyText(shareTextOf(q));
     } catch {
       // Saying "copied" when nothing was copied would mislead.
-      if (repo.isShown()) plain('Failed to copy to clipboard', 2000);
+      if (shown()) plain('Failed to copy to clipboard', 2000);
       return;
     }
-    if (repo.isShown()) plain('Question link copied to clipboard', 2000);
+    if (shown()) plain('Question link copied to clipboard', 2000);
+  };
+
+  /** The paper as the server now holds it, in place of the held copy wherever a list holds it. */
+  const reread = async (id: string): Promise<void> => {
+    try {
+      const fresh = await PastQuestionsService.getPastQuestion(id);
+      replaceListItem(client, queryKeys.pastQuestions.all, questionIdOf, fresh);
+      replaceListItem(client, queryKeys.bookmarks.list, questionIdOf, fresh);
+    } catch {
+      // The card keeps the average it had; the next load of the list brings the new one.
+    }
   };
 
   const submitRating = async (value: number): Promise<void> => {
@@ -91,13 +95,13 @@ export function useQuestionActions(repo: Repository): QuestionActions {
     if (q === null) return;
     try {
       await PastQuestionsService.ratePastQuestion(q.id, value);
-      if (!repo.isShown()) return;
-      plain('Rating submitted successfully');
-      // The list is read again so the card shows the server's new average.
-      void repo.reloadQuestions();
     } catch (error) {
-      if (repo.isShown()) plain(`Failed to submit rating: ${errorText(error)}`);
+      if (shown()) plain(`Failed to submit rating: ${errorText(error)}`);
+      return;
     }
+    if (shown()) plain('Rating submitted successfully');
+    // Only that paper is read again: the list and its scroll position stay as they are.
+    await reread(q.id);
   };
 
   const submitReport = async (reason: string, description: string): Promise<void> => {
@@ -106,13 +110,14 @@ export function useQuestionActions(repo: Repository): QuestionActions {
     if (id === null) return;
     try {
       await ReportService.reportContent({ targetType: ReportTargetType.past_question, targetId: id, reason, description });
-      if (repo.isShown()) plain('Report submitted successfully');
+      if (shown()) plain('Report submitted successfully');
     } catch (error) {
-      if (repo.isShown()) plain(`Failed to submit report: ${errorText(error)}`);
+      if (shown()) plain(`Failed to submit report: ${errorText(error)}`);
     }
   };
 
   return {
+    bookmarkedIds,
     open,
     toggleBookmark,
     share,

@@ -5,7 +5,7 @@ import { PastQuestion } from '../../models/past_question';
 import type { PdfViewProps } from '../../platform/pdf_view_types';
 import { AppNavigator, type PdfViewerRouteArgs } from '../../navigation';
 import { PDF_LOAD_FAILED_MESSAGE } from '../../services/pdf_download';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { PdfViewer } from './pdf_viewer';
 
 const mockView: { props: PdfViewProps | null; setPage: jest.Mock } = { props: null, setPage: jest.fn() };

@@ -7,10 +7,20 @@ import { copyText } from '../../platform/clipboard';
 import { ServiceError } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
 import { BookmarksScreen } from './bookmarks_screen';
-import { ScreenTestApp } from './testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { deferred } from '../../../test/support/deferred';
+import { createTestQueryClient } from '../../../test/support/query_wrapper';
+import { flattenPages, type PagedData } from '../../state/list_pages';
+import { queryKeys } from '../../state/query_keys';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
+// Rows about as tall as a paper's card: fifteen of them (3000 px) fill more than the screen, as on a phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 200 }),
+}));
 
 
 const paper = (n: number, fields: Record<string, unknown> = {}): PastQuestion =>
@@ -31,8 +41,11 @@ const papers = (from: number, count: number): PastQuestion[] => Array.from({ len
 const failure = (message: string): ServiceError => new ServiceError(message);
 const settle = () => act(async () => {});
 
+let client = createTestQueryClient();
+
 async function openBookmarks(): Promise<void> {
-  await render(<ScreenTestApp initialRoute="/profile" screens={{ '/bookmarks': BookmarksScreen }} />);
+  client = createTestQueryClient();
+  await render(<ScreenTestApp initialRoute="/profile" screens={{ '/bookmarks': BookmarksScreen }} client={client} />);
   await act(async () => {
     void AppNavigator.push('/bookmarks');
   });
@@ -40,7 +53,10 @@ async function openBookmarks(): Promise<void> {
 }
 
 /** Every paper the list holds, drawn or not (the list draws only the rows near the screen). */
-const titles = (): string[] => (screen.getByTestId('bookmarks-list').props.data as PastQuestion[]).map((q) => q.title);
+const titles = (): string[] => {
+  const held = client.getQueryData<PagedData<PastQuestion>>(queryKeys.bookmarks.list);
+  return flattenPages(held?.pages ?? [], (q) => q.id).map((q) => q.title);
+};
 const cardOf = (n: number) => within(screen.getByTestId(`question-card:pq-${n}`));
 
 /** Scrolls the list to within `fromEnd` logical pixels of its end. */

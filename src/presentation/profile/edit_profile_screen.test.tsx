@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { queryWrapper } from '../../../test/support/query_wrapper';
 import { Department, School } from '../../models/academic';
 import { UserProfile } from '../../models/user_profile';
 import { pickImage } from '../../platform/image_picker';
@@ -70,11 +71,14 @@ afterEach(() => {
 });
 
 async function show(): Promise<void> {
+  const { wrapper: Cache } = queryWrapper();
   await render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <EditProfileScreen />
-      <SnackBarHost />
-    </PaperProvider>,
+    <Cache>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <EditProfileScreen />
+        <SnackBarHost />
+      </PaperProvider>
+    </Cache>,
   );
   await act(async () => {});
 }

@@ -12,6 +12,7 @@ import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService, type ProfileChanges } from '../../services/auth_service';
+import { useSchoolDepartmentPicker } from '../../state/school_department_picker';
 import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
@@ -20,13 +21,12 @@ import {
   DepartmentPickerField,
   SEARCH_HINT,
   SchoolPickerField,
-  useSchoolDepartmentPicker,
   type PickerFieldLook,
 } from '../../widgets/school_department_picker';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { AvatarSection } from './widgets/avatar_section';
 import { ImageSourceSheet } from './widgets/image_source_sheet';
-import { ScreenAppBar } from './widgets/screen_app_bar';
 
 export const EDIT_PROFILE_TEXTS = {
   title: 'Edit Profile',
@@ -183,7 +183,7 @@ export function EditProfileScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="edit-profile-screen">
-      <ScreenAppBar title={EDIT_PROFILE_TEXTS.title} />
+      <ScreenAppBar look="page" title={EDIT_PROFILE_TEXTS.title} />
       <ScrollView contentContainerStyle={{ padding: w(4) }} keyboardShouldPersistTaps="handled">
         <AvatarSection avatarUrl={avatarUrl || null} uploading={isUploadingAvatar} onChange={() => setSheetOpen(true)} />
         <View style={{ height: h(3) }} />

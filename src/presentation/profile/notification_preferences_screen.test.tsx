@@ -4,7 +4,7 @@ import React from 'react';
 
 import { ApiService } from '../../services/api_service';
 import { NotificationPreferencesScreen } from './notification_preferences_screen';
-import { ScreenTestApp } from './testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 
 const TITLES = ['Academic Notifications', 'Social Notifications', 'System Notifications', 'Upload Notifications'];
 

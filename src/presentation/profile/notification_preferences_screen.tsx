@@ -11,9 +11,9 @@ import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { LoadErrorView } from './widgets/load_error_view';
-import { ScreenAppBar } from './widgets/screen_app_bar';
 import { tint } from '../../widgets/tint';
 
 export const PREFERENCES_PATH = '/notifications/preferences';
@@ -224,7 +224,7 @@ export function NotificationPreferencesScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="notification-preferences-screen">
-      <ScreenAppBar title="Notification Preferences" />
+      <ScreenAppBar look="page" title="Notification Preferences" />
       {body()}
     </SafeAreaView>
   );

@@ -11,7 +11,7 @@ import { AppTheme } from '../../theme/app_theme';
 import { ThemeNotifier } from '../../theme/theme_notifier';
 import { createPlaceholderScreen } from '../placeholder_screen';
 import { ProfileScreen } from './profile_screen';
-import { ScreenTestApp } from './testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 
 // Destinations stay placeholders, so only the profile screen's own behaviour is exercised.
 const STUBS = {

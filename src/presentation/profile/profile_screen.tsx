@@ -14,13 +14,14 @@ import type { AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { ThemeNotifier } from '../../theme/theme_notifier';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { SectionTitle } from '../../widgets/section_title';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { LoadErrorView } from './widgets/load_error_view';
 import { LoginPrompt } from './widgets/login_prompt';
 import { PRIVACY_PARAGRAPHS, SignOutDialog, TERMS_PARAGRAPHS, TextDialog } from './widgets/profile_dialogs';
 import { ProfileHeaderCard } from './widgets/profile_header_card';
-import { ScreenAppBar } from './widgets/screen_app_bar';
-import { SectionTitle, SettingsTile, SwitchTile } from './widgets/settings_tiles';
+import { SettingsTile, SwitchTile } from './widgets/settings_tiles';
 
 export const PROFILE_TITLE = 'Profile & Settings';
 /** Shown when a stored session's profile cannot be fetched (offline, server down). */
@@ -174,7 +175,7 @@ export function ProfileScreen(): React.JSX.Element {
       >
         <ProfileHeaderCard user={shown} />
 
-        <SectionTitle title="Account" />
+        <SectionTitle look="settings" title="Account" />
         <SettingsTile
           iconName="edit"
           title="Edit Profile"
@@ -185,7 +186,7 @@ export function ProfileScreen(): React.JSX.Element {
 
         {AuthService.canModerate() ? (
           <>
-            <SectionTitle title="Management" />
+            <SectionTitle look="settings" title="Management" />
             <SettingsTile
               iconName="admin_panel_settings"
               title={isAdmin ? 'Admin Panel' : 'Moderation Panel'}
@@ -195,7 +196,7 @@ export function ProfileScreen(): React.JSX.Element {
           </>
         ) : null}
 
-        <SectionTitle title="My Content" />
+        <SectionTitle look="settings" title="My Content" />
         <SettingsTile
           iconName="upload_file"
           title="My Uploads"
@@ -218,7 +219,7 @@ export function ProfileScreen(): React.JSX.Element {
           onTap={open('/discussion-forums', { tab: 'my-posts' })}
         />
 
-        <SectionTitle title="App Settings" />
+        <SectionTitle look="settings" title="App Settings" />
         <SwitchTile
           iconName="dark_mode"
           title="Dark Mode"
@@ -233,7 +234,7 @@ export function ProfileScreen(): React.JSX.Element {
           onTap={open('/notification-preferences')}
         />
 
-        <SectionTitle title="About" />
+        <SectionTitle look="settings" title="About" />
         <SettingsTile iconName="info" title="App Version" subtitle={APP_VERSION} onTap={() => {}} showArrow={false} />
         <SettingsTile iconName="description" title="Terms of Service" subtitle="Read our terms" onTap={showTermsOfService} />
         <SettingsTile
@@ -279,7 +280,7 @@ export function ProfileScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="profile-screen">
-      <ScreenAppBar title={PROFILE_TITLE} />
+      <ScreenAppBar look="page" title={PROFILE_TITLE} />
       {body()}
       <SignOutDialog visible={dialog === 'signOut'} onAnswer={answerSignOut} />
       <TextDialog visible={dialog === 'terms'} title="Terms of Service" paragraphs={TERMS_PARAGRAPHS} onClose={() => setDialog(null)} />

@@ -5,10 +5,9 @@ import { QuestionRequest } from '../../models/question_request';
 import { AppNavigator } from '../../navigation';
 import { ServiceError } from '../../services/api_service';
 import { QuestionRequestService } from '../../services/question_request_service';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { QuestionRequestsScreen } from './question_requests_screen';
 import { deferred, type Deferred } from '../../../test/support/deferred';
-
 
 const requestOf = (id: string, courseName: string, fields: Record<string, unknown> = {}): QuestionRequest =>
   QuestionRequest.fromJson({ _id: id, courseName, status: 'open', upvoteCount: 4, hasUpvoted: false, ...fields });
@@ -146,6 +145,23 @@ describe('upvotes', () => {
     expect(upvoteIn(physics, 4)).toBeTruthy();
   });
 
+  test('a lost reply reads the list again and shows the vote the server kept', async () => {
+    const all = jest
+      .spyOn(QuestionRequestService, 'getRequests')
+      .mockResolvedValueOnce([ALGEBRA])
+      .mockResolvedValueOnce([ALGEBRA.copyWith({ upvoteCount: 5, hasUpvoted: true })]);
+    jest.spyOn(QuestionRequestService, 'getMyRequests').mockResolvedValue([]);
+    jest
+      .spyOn(QuestionRequestService, 'upvoteRequest')
+      .mockRejectedValue(new ServiceError('Cannot connect to server. Please check your connection.', { noReply: true }));
+    await openScreen();
+    await fireEvent.press(upvoteIn(allList(), 4));
+    await settle();
+    expect(all).toHaveBeenCalledTimes(2);
+    expect(upvoteIn(allList(), 5, true)).toBeTruthy();
+    expect(screen.getByText('Failed to upvote: Cannot connect to server. Please check your connection.')).toBeTruthy();
+  });
+
   test('an upvote in one tab leaves the same request in the other tab as it was', async () => {
     jest.spyOn(QuestionRequestService, 'getRequests').mockResolvedValue([ALGEBRA]);
     jest.spyOn(QuestionRequestService, 'getMyRequests').mockResolvedValue([ALGEBRA]);
@@ -208,15 +224,41 @@ describe('the new-request sheet', () => {
     expect(field('Course Name *').props.value).toBe('');
   });
 
-  test('a refused submission says why', async () => {
+  test('the sheet waits for the server with a busy "Submit Request"; a failure keeps every entry and says why', async () => {
     jest.spyOn(QuestionRequestService, 'getRequests').mockResolvedValue([]);
     jest.spyOn(QuestionRequestService, 'getMyRequests').mockResolvedValue([]);
-    jest.spyOn(QuestionRequestService, 'createRequest').mockRejectedValue(failure('Course name is too long'));
+    const reply = deferred<QuestionRequest>();
+    const create = jest.spyOn(QuestionRequestService, 'createRequest').mockReturnValue(reply.promise);
     await openScreen();
     await openSheet();
     await fireEvent.changeText(field('Course Name *'), 'Algebra');
+    await fireEvent.changeText(field('Course Code'), 'MTH 201');
+    await fireEvent.changeText(field('Description'), 'The 2023 final');
     await fireEvent.press(screen.getByRole('button', { name: 'Submit Request' }));
     await settle();
+
+    // Still open while the server has it; the button is busy and a second press sends nothing.
+    expect(screen.getByTestId('create-request-sheet')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit Request' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Request' }));
+    expect(create).toHaveBeenCalledTimes(1);
+
+    await act(async () => reply.reject(failure('Course name is too long')));
     expect(screen.getByText('Failed to submit: Course name is too long')).toBeTruthy();
+    expect(screen.getByTestId('create-request-sheet')).toBeTruthy();
+    expect([field('Course Name *'), field('Course Code'), field('Description')].map((f) => f.props.value)).toEqual([
+      'Algebra',
+      'MTH 201',
+      'The 2023 final',
+    ]);
+    expect(screen.getByRole('button', { name: 'Submit Request' }).props.accessibilityState).toMatchObject({ busy: false });
+
+    // Sent again as it stands, it goes through and the sheet closes.
+    create.mockResolvedValueOnce(requestOf('qr-new', 'Algebra'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit Request' }));
+    await settle();
+    expect(create).toHaveBeenLastCalledWith({ courseName: 'Algebra', courseCode: 'MTH 201', description: 'The 2023 final' });
+    expect(screen.queryByTestId('create-request-sheet')).toBeNull();
+    expect(screen.getByText('Request submitted successfully!')).toBeTruthy();
   });
 });

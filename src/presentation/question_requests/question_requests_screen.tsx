@@ -2,22 +2,27 @@
 // and a sheet for a new request.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, useTheme } from 'react-native-paper';
+import { useMutation, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import React, { createContext, useCallback, useContext, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button, FAB, useTheme } from 'react-native-paper';
 
-import { useLatestRequest } from '../../hooks/use_latest_request';
 import type { QuestionRequest } from '../../models/question_request';
-import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { QuestionRequestService } from '../../services/question_request_service';
+import { patchListItem } from '../../state/list_cache';
+import { useOptimisticMutation } from '../../state/optimistic';
+import { queryKeys } from '../../state/query_keys';
+import { useRecordAction } from '../../state/record_action';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
+import { LoadingView } from '../../widgets/list_states';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
-import { optimisticUpvote, replaceById, upvoteFromReply } from './request_rules';
+import { optimisticUpvote, upvoteFromReply } from './request_rules';
 import { CreateRequestSheet } from './widgets/create_request_sheet';
 import { RequestCardWidget } from './widgets/request_card_widget';
 
@@ -35,86 +40,59 @@ export const QUESTION_REQUESTS_TEXTS = {
 
 type ListKind = 'all' | 'mine';
 
-interface ListState {
-  requests: QuestionRequest[];
-  isLoading: boolean;
-  error: string | null;
-}
-
-const EMPTY_LIST: ListState = { requests: [], isLoading: false, error: null };
-
-interface ScreenLists {
-  lists: Record<ListKind, ListState>;
-  load: (kind: ListKind) => Promise<void>;
-  upvote: (request: QuestionRequest, kind: ListKind) => Promise<void>;
-}
-
-const ListsContext = createContext<ScreenLists | null>(null);
-
 const LOADERS: Record<ListKind, () => Promise<QuestionRequest[]>> = {
   all: () => QuestionRequestService.getRequests(),
   mine: () => QuestionRequestService.getMyRequests(),
 };
 
-/** The two lists, their loads and upvotes; every result is applied only while the screen is shown. */
+const keyOf = (kind: ListKind) => queryKeys.questionRequests.list(kind === 'mine');
+const requestId = (request: QuestionRequest): string => request.id;
+
+interface Upvote {
+  request: QuestionRequest;
+  kind: ListKind;
+}
+
+interface ScreenLists {
+  lists: Record<ListKind, UseQueryResult<QuestionRequest[]>>;
+  upvote: (request: QuestionRequest, kind: ListKind) => void;
+}
+
+const ListsContext = createContext<ScreenLists | null>(null);
+
+/** The two lists and the upvotes; an upvote shows at once and changes only its own tab's card. */
 function useRequestLists(): ScreenLists {
-  const [lists, setLists] = useState<Record<ListKind, ListState>>({ all: EMPTY_LIST, mine: EMPTY_LIST });
-  const allGuard = useLatestRequest();
-  const mineGuard = useLatestRequest();
-  // Requests whose upvote is on its way: a second tap sends nothing until it has answered.
-  const upvoting = useRef(new Set<string>());
+  const all = useQuery({ queryKey: keyOf('all'), queryFn: LOADERS.all });
+  const mine = useQuery({ queryKey: keyOf('mine'), queryFn: LOADERS.mine });
 
-  const update = useCallback((kind: ListKind, change: (state: ListState) => ListState) => {
-    setLists((old) => ({ ...old, [kind]: change(old[kind]) }));
-  }, []);
-
-  const load = useCallback(
-    async (kind: ListKind): Promise<void> => {
-      const ticket = (kind === 'all' ? allGuard : mineGuard).begin();
-      update(kind, (state) => ({ ...state, isLoading: true, error: null }));
-      try {
-        const requests = await LOADERS[kind]();
-        if (ticket.isCurrent()) update(kind, () => ({ requests, isLoading: false, error: null }));
-      } catch (error) {
-        if (ticket.isCurrent()) update(kind, (state) => ({ ...state, isLoading: false, error: errorText(error) }));
-      }
+  const vote = useOptimisticMutation<Upvote, Record<string, unknown>>({
+    send: ({ request }) => QuestionRequestService.upvoteRequest(request.id),
+    apply: (client, { request, kind }) => {
+      let before: QuestionRequest | null = null;
+      let guess: QuestionRequest | null = null;
+      patchListItem<QuestionRequest>(client, keyOf(kind), requestId, request.id, (held) => {
+        before = held;
+        guess = optimisticUpvote(held);
+        return guess;
+      });
+      // Undone only where the guess still shows: a reload meanwhile already shows the server's values.
+      return () =>
+        void patchListItem<QuestionRequest>(client, keyOf(kind), requestId, request.id, (held) => (held === guess && before ? before : held));
     },
-    [allGuard, mineGuard, update],
-  );
-
-  const upvote = useCallback(
-    async (before: QuestionRequest, kind: ListKind): Promise<void> => {
-      const id = before.id;
-      if (upvoting.current.has(id)) return;
-      upvoting.current.add(id);
-      const shown = optimisticUpvote(before);
-      const inList = (change: (request: QuestionRequest) => QuestionRequest) =>
-        update(kind, (state) => ({ ...state, requests: replaceById(state.requests, id, change) }));
-      inList(() => shown);
-      try {
-        const reply = await QuestionRequestService.upvoteRequest(id);
-        if (!allGuard.isShown()) return;
-        const server = upvoteFromReply(before, reply);
-        // Matched by id: the list may have been reloaded while the vote was on its way.
-        inList((request) => request.copyWith(server));
-      } catch (error) {
-        if (!allGuard.isShown()) return;
-        // A reload since the tap already shows the server's values; only our own change is undone.
-        inList((request) => (request === shown ? before : request));
-        showSnackBar({ message: `Failed to upvote: ${errorText(error)}` });
-      } finally {
-        upvoting.current.delete(id);
-      }
+    // The server's count and flag, on the same request by id (the list may have been reloaded meanwhile).
+    settle: (client, { request, kind }, reply) =>
+      void patchListItem(client, keyOf(kind), requestId, request.id, (shown) => shown.copyWith(upvoteFromReply(request, reply))),
+    // No answer at all: the server may have counted the vote, so its list decides.
+    reread: async (client, { kind }) => {
+      client.setQueryData(keyOf(kind), await LOADERS[kind]());
     },
-    [allGuard, update],
-  );
+    onFailure: (message) => showSnackBar({ message: `Failed to upvote: ${message}` }),
+  });
+  // A second tap on a card whose vote is on its way sends nothing.
+  const { run } = useRecordAction<Upvote, boolean>({ send: vote, keyOf: ({ request }) => request.id });
+  const upvote = useCallback((request: QuestionRequest, kind: ListKind) => void run({ request, kind }), [run]);
 
-  useEffect(() => {
-    void load('all');
-    void load('mine');
-  }, [load]);
-
-  return { lists, load, upvote };
+  return { lists: { all, mine }, upvote };
 }
 
 function RequestList({ kind }: { kind: ListKind }): React.JSX.Element {
@@ -122,23 +100,19 @@ function RequestList({ kind }: { kind: ListKind }): React.JSX.Element {
   const { h, w } = useSizer();
   const screen = useContext(ListsContext);
   if (!screen) throw new Error('RequestList outside its screen');
-  const { requests, isLoading, error } = screen.lists[kind];
-  const refresh = (): void => void screen.load(kind);
+  const query = screen.lists[kind];
+  const requests = query.data ?? [];
+  const { refetch } = query;
+  const refresh = (): void => void refetch();
   const muted = theme.colors.onSurfaceVariant;
 
   if (requests.length === 0) {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator color={theme.colors.primary} size={36} accessibilityLabel="Loading requests" />
-        </View>
-      );
-    }
-    if (error !== null) {
+    if (query.isFetching || query.isPending) return <LoadingView label="Loading requests" />;
+    if (query.error) {
       return (
         <View style={styles.center}>
           <CustomIconWidget iconName="error_outline" size={w(12)} color={theme.colors.error} />
-          <Text style={[theme.textTheme.bodyLarge, styles.centredText, { color: theme.colors.onSurface }]}>{error}</Text>
+          <Text style={[theme.textTheme.bodyLarge, styles.centredText, { color: theme.colors.onSurface }]}>{errorText(query.error)}</Text>
           <Button mode="contained" onPress={refresh} buttonColor={theme.colors.primary} textColor={theme.colors.onPrimary}>
             {QUESTION_REQUESTS_TEXTS.retry}
           </Button>
@@ -159,9 +133,11 @@ function RequestList({ kind }: { kind: ListKind }): React.JSX.Element {
   return (
     <FlatList
       data={requests}
-      keyExtractor={(request) => request.id}
-      renderItem={({ item }) => <RequestCardWidget request={item} onUpvote={() => void screen.upvote(item, kind)} />}
-      refreshControl={<RefreshControl refreshing={isLoading} onRefresh={refresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />}
+      keyExtractor={requestId}
+      renderItem={({ item }) => <RequestCardWidget request={item} onUpvote={() => screen.upvote(item, kind)} />}
+      refreshControl={
+        <RefreshControl refreshing={query.isFetching} onRefresh={refresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />
+      }
       contentContainerStyle={{ paddingTop: 8, paddingBottom: h(10) }}
       testID={`request-list-${kind}`}
     />
@@ -199,47 +175,33 @@ function RequestTabs(): React.JSX.Element {
 
 export function QuestionRequestsScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
-  const { w } = useSizer();
+  const client = useQueryClient();
   const screen = useRequestLists();
   const [sheetOpen, setSheetOpen] = useState(false);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
-  const submitGuard = useLatestRequest();
-  const appBar = theme.components.appBar;
-  const { load } = screen;
+  const create = useMutation({
+    mutationFn: (body: Record<string, string>) => QuestionRequestService.createRequest(body),
+    onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.questionRequests.all }),
+  });
+  const { mutate } = create;
 
+  // The sheet waits for the server: it closes on success and keeps every entry on a failure.
   const submit = useCallback(
-    async (body: Record<string, string>): Promise<void> => {
-      try {
-        await QuestionRequestService.createRequest(body);
-        if (!submitGuard.isShown()) return;
-        showSnackBar({ message: QUESTION_REQUESTS_TEXTS.submitted });
-        void load('all');
-        void load('mine');
-      } catch (error) {
-        if (submitGuard.isShown()) showSnackBar({ message: `Failed to submit: ${errorText(error)}` });
-      }
-    },
-    [load, submitGuard],
+    (body: Record<string, string>) =>
+      mutate(body, {
+        onSuccess: () => {
+          setSheetOpen(false);
+          showSnackBar({ message: QUESTION_REQUESTS_TEXTS.submitted });
+        },
+        onError: (error) => showSnackBar({ message: `Failed to submit: ${errorText(error)}` }),
+      }),
+    [mutate],
   );
 
   return (
     <ListsContext.Provider value={screen}>
       <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-        <View
-          style={[
-            styles.appBar,
-            appBar.style,
-            { backgroundColor: appBar.backgroundColor },
-            appBar.bottomBorderColor ? null : { elevation: 0, shadowOpacity: 0 },
-          ]}
-        >
-          <Pressable onPress={() => AppNavigator.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
-            <CustomIconWidget iconName="arrow_back" size={w(6)} color={appBar.foregroundColor} />
-          </Pressable>
-          <Text style={[appBar.titleTextStyle, { color: appBar.foregroundColor }]} accessibilityRole="header" numberOfLines={1}>
-            {QUESTION_REQUESTS_TEXTS.title}
-          </Text>
-        </View>
+        <ScreenAppBar title={QUESTION_REQUESTS_TEXTS.title} flat />
         <RequestTabs />
         <FAB
           icon={({ size, color }) => <CustomIconWidget iconName="add" size={size} color={color} />}
@@ -249,7 +211,7 @@ export function QuestionRequestsScreen(): React.JSX.Element {
           style={[styles.fab, { backgroundColor: theme.components.floatingActionButton.backgroundColor }]}
           testID="new-request"
         />
-        <CreateRequestSheet visible={sheetOpen} onClose={closeSheet} onSubmit={(body) => void submit(body)} />
+        <CreateRequestSheet visible={sheetOpen} onClose={closeSheet} onSubmit={submit} submitting={create.isPending} />
       </View>
     </ListsContext.Provider>
   );
@@ -257,8 +219,6 @@ export function QuestionRequestsScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  back: { padding: 12, marginRight: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centredText: { textAlign: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 24 },

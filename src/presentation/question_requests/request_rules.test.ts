@@ -5,7 +5,6 @@ import {
   EMPTY_REQUEST_FORM,
   formatExamType,
   optimisticUpvote,
-  replaceById,
   requestBody,
   timeAgo,
   upvoteFromReply,
@@ -116,17 +115,5 @@ describe('upvotes', () => {
     ['a count of the wrong kind keeps the old count', { upvoteCount: '7', hasUpvoted: false }, 4, false],
   ])('%s', (_case, reply, count, flag) => {
     expect(upvoteFromReply(request(), reply)).toEqual({ upvoteCount: count, hasUpvoted: flag });
-  });
-
-  test('a request is replaced where its id now is, and a list without it is left as it was', () => {
-    const list = [request({ _id: 'a' }), request({ _id: 'b' })];
-    const reordered = [list[1], list[0]] as QuestionRequest[];
-    const next = replaceById(reordered, 'a', (r) => r.copyWith({ upvoteCount: 10 }));
-    expect(next.map((r) => [r.id, r.upvoteCount])).toEqual([
-      ['b', 4],
-      ['a', 10],
-    ]);
-    const others = [request({ _id: 'c' })];
-    expect(replaceById(others, 'a', (r) => r.copyWith({ upvoteCount: 10 }))).toBe(others);
   });
 });

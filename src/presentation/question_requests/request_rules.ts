@@ -1,5 +1,5 @@
 // What the requests screen decides apart from drawing: labels, ages, the new-request body and
-// how an upvote changes a list.
+// how an upvote changes a request.
 import type { DateTime } from '../../models/date_reading';
 import type { QuestionRequest } from '../../models/question_request';
 
@@ -94,19 +94,4 @@ export function upvoteFromReply(before: QuestionRequest, reply: Readonly<Record<
     upvoteCount: typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : before.upvoteCount,
     hasUpvoted: typeof flag === 'boolean' ? flag : !before.hasUpvoted,
   };
-}
-
-/** The list with the request of `id` replaced by `change(it)`; the same list when none has that id. */
-export function replaceById(
-  list: readonly QuestionRequest[],
-  id: string,
-  change: (request: QuestionRequest) => QuestionRequest,
-): QuestionRequest[] {
-  let changed = false;
-  const next = list.map((request) => {
-    if (request.id !== id) return request;
-    changed = true;
-    return change(request);
-  });
-  return changed ? next : (list as QuestionRequest[]);
 }

@@ -4,7 +4,7 @@ import React from 'react';
 import { PastQuestion } from '../../models/past_question';
 import { ServiceError } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { MyUploadsStatusScreen } from './my_uploads_status_screen';
 
 // The pages beside the shown tab are drawn but hidden from assistive technology until shown.

@@ -11,7 +11,7 @@ import { errorText } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
 import { AppTheme, type AppThemeData } from '../../theme/app_theme';
 import { copyTextStyle } from '../../theme/text_style';
-import { ScreenAppBar } from '../profile/widgets/screen_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { UPLOAD_STATUS_TEXTS, UPLOAD_TABS, type UploadTab, type UploadTabKey } from './upload_status_look';
 import { UploadTabPage, type UploadTabState } from './widgets/upload_tab_page';
 
@@ -63,7 +63,7 @@ export function MyUploadsStatusScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="my-uploads-status-screen">
-      <ScreenAppBar title={UPLOAD_STATUS_TEXTS.title} />
+      <ScreenAppBar look="page" title={UPLOAD_STATUS_TEXTS.title} />
       {/* The tabs keep a navigation state of their own: the app's stack, its back handling and
           the web address see one screen, "/my-uploads-status". */}
       <NavigationIndependentTree>

@@ -24,7 +24,7 @@ describe.each([
   beforeAll(() => {
     const run = spawnSync(
       process.execPath,
-      [require.resolve('tsx/cli'), join(__dirname, 'testing', 'review_dates.ts'), ...REVIEWS.map(([text]) => text)],
+      [require.resolve('tsx/cli'), join(__dirname, '..', '..', '..', 'test', 'support', 'review_dates.ts'), ...REVIEWS.map(([text]) => text)],
       { env: { ...process.env, TZ: zone }, encoding: 'utf8' },
     );
     if (run.status !== 0) throw new Error(run.stderr);

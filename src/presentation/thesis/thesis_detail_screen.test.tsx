@@ -6,7 +6,7 @@ import { Thesis } from '../../models/thesis';
 import { AppNavigator, useRouteArgs } from '../../navigation';
 import { ServiceError } from '../../services/api_service';
 import { ThesisService } from '../../services/thesis_service';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { ThesisDetailScreen } from './thesis_detail_screen';
 
 jest.mock('../../services/thesis_service', () => ({

@@ -1,37 +1,31 @@
 // One thesis in full ("/thesis-detail" with {"thesisId"}): its review status, title, author,
 // counts, abstract, details, supervisors and keywords, and a fixed "View PDF" button that asks
 // for the document's address and opens it in the reader.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLatestRequest } from '../../hooks/use_latest_request';
 import type { Thesis } from '../../models/thesis';
-import { AppNavigator, useRouteArgs } from '../../navigation';
+import { useRouteArgs } from '../../navigation';
 import { NO_THESIS_ID_MESSAGE, readThesisDetailArgs } from '../../route_args';
 import { errorText } from '../../services/api_service';
 import { ThesisService } from '../../services/thesis_service';
+import { queryKeys } from '../../state/query_keys';
 import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { SectionTitle } from '../../widgets/section_title';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
+import { useOpenDocument } from '../pdf_viewer/open_document';
 import { AuthorAvatar } from './widgets/author_avatar';
 import { REASON_COLOR, isApproved, statusColor } from './widgets/thesis_looks';
 
 export const DETAIL_TITLE = 'Thesis Detail';
-
-function SectionTitle({ text }: { text: string }): React.JSX.Element {
-  const theme = useTheme<AppThemeData>();
-  return (
-    <Text style={[copyTextStyle(theme.textTheme.titleMedium, { weight: 600, color: theme.colors.onSurface }), styles.section]} accessibilityRole="header">
-      {text}
-    </Text>
-  );
-}
 
 function StatItem({ icon, value, label }: { icon: string; value: number; label: string }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
@@ -105,19 +99,19 @@ function Content({ thesis }: { thesis: Thesis }): React.JSX.Element {
       </View>
       {thesis.thesisAbstract ? (
         <>
-          <SectionTitle text="Abstract" />
+          <SectionTitle look="detail" title="Abstract" />
           <View style={card}>
             <Text style={copyTextStyle(theme.textTheme.bodyMedium, { height: 1.6, color: theme.colors.onSurface })}>{thesis.thesisAbstract}</Text>
           </View>
         </>
       ) : null}
-      <SectionTitle text="Details" />
+      <SectionTitle look="detail" title="Details" />
       <View style={[card, styles.details]} testID="thesis-details-card">
         {details.map(([label, value]) => (value ? <DetailRow key={label} label={label} value={value} /> : null))}
       </View>
       {thesis.supervisors.length > 0 ? (
         <>
-          <SectionTitle text="Supervisors" />
+          <SectionTitle look="detail" title="Supervisors" />
           {thesis.supervisors.map((name, index) => (
             <View key={`${index}-${name}`} style={styles.row}>
               <CustomIconWidget iconName="person" size={18} color={theme.colors.onSurfaceVariant} />
@@ -128,7 +122,7 @@ function Content({ thesis }: { thesis: Thesis }): React.JSX.Element {
       ) : null}
       {thesis.keywords.length > 0 ? (
         <>
-          <SectionTitle text="Keywords" />
+          <SectionTitle look="detail" title="Keywords" />
           <View style={styles.keywords}>
             {thesis.keywords.map((keyword, index) => (
               <View key={`${index}-${keyword}`} style={[styles.keyword, { backgroundColor: tint(theme.colors.primary, 0.1) }]}>
@@ -174,64 +168,33 @@ function BottomBar({ busy, onPress }: { busy: boolean; onPress: () => void }): R
 export function ThesisDetailScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const args = useRouteArgs();
-  const load = useLatestRequest();
-  const download = useLatestRequest();
+  const openDocument = useOpenDocument();
   // The argument is read once, when the screen is first shown.
   const [thesisId] = useState(() => readThesisDetailArgs(args).thesisId);
-  const [thesis, setThesis] = useState<Thesis | null>(null);
-  const [isLoading, setIsLoading] = useState(thesisId !== null);
-  const [error, setError] = useState<string | null>(thesisId === null ? NO_THESIS_ID_MESSAGE : null);
+  const query = useQuery({
+    queryKey: queryKeys.theses.detail(thesisId ?? ''),
+    queryFn: () => ThesisService.getThesis(thesisId ?? ''),
+    enabled: thesisId !== null,
+  });
+  // A Retry passes through the spinner again; a thesis already shown stays while it is read again.
+  const isLoading = thesisId !== null && (query.isPending || (query.isFetching && query.isError));
+  const error = thesisId === null ? NO_THESIS_ID_MESSAGE : query.isError && !query.isFetching ? errorText(query.error) : null;
+  const thesis = query.data ?? null;
   const [isDownloading, setIsDownloading] = useState(false);
-  // Guards a second tap that lands before the busy state has drawn.
-  const downloading = useRef(false);
 
-  const loadThesis = useCallback(
-    (id: string): Promise<void> => {
-      const ticket = load.begin();
-      return ThesisService.getThesis(id).then(
-        (loaded) => {
-          if (!ticket.isCurrent()) return;
-          setThesis(loaded);
-          setIsLoading(false);
-        },
-        (failure: unknown) => {
-          if (!ticket.isCurrent()) return;
-          setError(errorText(failure));
-          setIsLoading(false);
-        },
-      );
-    },
-    [load],
-  );
-
-  useEffect(() => {
-    if (thesisId !== null) void loadThesis(thesisId);
-  }, [thesisId, loadThesis]);
-
+  const { refetch } = query;
   const retry = (): void => {
     // Without an id there is nothing to load again.
     if (thesisId === null) return;
-    setIsLoading(true);
-    setError(null);
-    void loadThesis(thesisId);
+    void refetch();
   };
 
   const handleDownload = async (): Promise<void> => {
-    if (thesis === null || downloading.current) return;
-    downloading.current = true;
+    if (thesis === null || isDownloading) return;
     setIsDownloading(true);
-    const ticket = download.begin();
-    try {
-      const url = await ThesisService.trackDownload(thesis.id);
-      if (!ticket.isCurrent()) return;
-      void AppNavigator.push('/pdf-viewer', { url, title: thesis.title });
-    } catch (failure) {
-      if (!ticket.isCurrent()) return;
-      showSnackBar({ message: errorText(failure) });
-    } finally {
-      downloading.current = false;
-      if (download.isShown()) setIsDownloading(false);
-    }
+    const result = await openDocument({ thesis }, (message) => showSnackBar({ message }));
+    // A second tap that found the first still on its way leaves the button busy for it.
+    if (result !== 'busy') setIsDownloading(false);
   };
 
   let body: React.JSX.Element | null;
@@ -285,7 +248,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: Radii.medium, padding: 14 },
   author: { gap: 12 },
   stats: { gap: 24 },
-  section: { marginTop: 6 },
   details: { gap: 10 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   keywords: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -10,7 +10,7 @@ import { ServiceError } from '../../services/api_service';
 import { SchoolService } from '../../services/school_service';
 import { ThesisService } from '../../services/thesis_service';
 import { AppTheme } from '../../theme/app_theme';
-import { ScreenTestApp } from '../profile/testing/screen_test_app';
+import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { EmbeddedThesisView } from './embedded_thesis_view';
 import { ThesisRepositoryScreen } from './thesis_repository_screen';
 import { ThesisCard } from './widgets/thesis_card';
@@ -143,7 +143,7 @@ describe('theses tab', () => {
     expect(getTheses).toHaveBeenCalledTimes(calls);
   });
 
-  test('the sheet: changes reach the chips at once, a close keeps them unloaded, Clear All reloads with "recent"', async () => {
+  test('the sheet: changes reach the chips at once; closed by a drag they go and the list stays as it was', async () => {
     await openTab();
     await fireEvent.press(screen.getByLabelText('Filters'));
     await fireEvent.press(screen.getByTestId('thesis-filter-school'));
@@ -154,17 +154,48 @@ describe('theses tab', () => {
     expect(screen.getByLabelText('Remove Northfield University')).toBeTruthy();
     await fireEvent.press(screen.getByText('drag away'));
     expect(screen.queryByTestId('sheet')).toBeNull();
+    // The chips agree with the list again: neither has the school.
+    expect(screen.queryByLabelText('Remove Northfield University')).toBeNull();
     expect(getTheses).toHaveBeenCalledTimes(1);
 
     // Opened again, it starts from the filters in force.
     await fireEvent.press(screen.getByLabelText('Filters'));
-    expect(screen.getByRole('radio', { name: 'Popular' }).props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByLabelText('School: Northfield University')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Recent', checked: true })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Popular' }));
+    await fireEvent.press(screen.getByText('Apply'));
+    await act(async () => {});
+    expect(getTheses.mock.calls.at(-1)?.[0]).toMatchObject({ schoolId: null, sortBy: 'popular' });
+
+    await fireEvent.press(screen.getByLabelText('Filters'));
+    expect(screen.getByRole('radio', { name: 'Popular', checked: true })).toBeTruthy();
     await fireEvent.press(screen.getByText('Clear All'));
     await act(async () => {});
     expect(screen.queryByTestId('sheet')).toBeNull();
-    expect(screen.queryByLabelText('Remove Northfield University')).toBeNull();
     expect(getTheses.mock.calls.at(-1)?.[0]).toMatchObject({ schoolId: null, sortBy: 'recent' });
+  });
+
+  test('a failed next page keeps the theses with a row that retries that page', async () => {
+    const firstPage = Array.from({ length: 15 }, (_, i) => thesis({ _id: `th-${i}`, title: `Thesis number ${i}` }));
+    let pageTwo: () => Promise<Thesis[]> = async () => {
+      throw new ServiceError('Connection timeout. Please check your internet.');
+    };
+    getTheses.mockImplementation(async ({ page = 1 } = {}) => (page === 1 ? firstPage : pageTwo()));
+    await openTab();
+    await fireEvent.scroll(screen.getByTestId('thesis-list'), {
+      nativeEvent: { contentOffset: { y: 1200 }, contentSize: { height: 1400, width: 400 }, layoutMeasurement: { height: 600, width: 400 } },
+    });
+    await act(async () => {});
+    expect(getTheses.mock.calls.at(-1)?.[0]).toMatchObject({ page: 2 });
+    expect(screen.getByText('Connection timeout. Please check your internet.')).toBeTruthy();
+    expect(screen.getByText('Thesis number 0')).toBeTruthy();
+
+    pageTwo = async () => [thesis({ _id: 'th-late', title: 'The Last Thesis' })];
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    expect(getTheses.mock.calls.at(-1)?.[0]).toMatchObject({ page: 2 });
+    expect(screen.queryByText('Connection timeout. Please check your internet.')).toBeNull();
+    expect(screen.getByText('Thesis number 0')).toBeTruthy();
+    expect(screen.getByText('The Last Thesis')).toBeTruthy();
   });
 
   test('an empty result offers the thesis upload', async () => {

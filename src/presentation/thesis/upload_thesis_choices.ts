@@ -1,12 +1,11 @@
-// The school, department and program choices of the thesis form and the lists they pick from.
-// A choice clears what hangs below it at once, and a reply for an earlier choice is dropped, so
-// a department of one school is never sent with another.
-import { useCallback, useEffect, useState } from 'react';
+// The school, department and program choices of the thesis form, over the lists of the academic
+// tree. A choice clears what hangs below it at once, and each list belongs to the choice above it,
+// so a department of one school is never offered or sent with another.
+import { useCallback, useReducer } from 'react';
 
-import { useLatestRequest } from '../../hooks/use_latest_request';
 import type { Department, Program, School } from '../../models/academic';
 import { errorText } from '../../services/api_service';
-import { SchoolService } from '../../services/school_service';
+import { useAcademicTree } from '../../state/academic_tree';
 
 export interface AcademicChoices {
   schools: readonly School[];
@@ -19,16 +18,6 @@ export interface AcademicChoices {
   programId: string | null;
 }
 
-const EMPTY: AcademicChoices = {
-  schools: [],
-  schoolsError: null,
-  departments: [],
-  programs: [],
-  schoolId: null,
-  departmentId: null,
-  programId: null,
-};
-
 export interface AcademicChoicesControl {
   choices: AcademicChoices;
   loadSchools: () => Promise<void>;
@@ -36,84 +25,53 @@ export interface AcademicChoicesControl {
   chooseDepartment: (departmentId: string) => Promise<void>;
   /** Null is "None". */
   chooseProgram: (programId: string | null) => void;
-  /** Clears every choice and the lists below the schools, which stay as loaded. */
+  /** Clears every choice; the school list stays as loaded. */
   reset: () => void;
 }
 
+interface Chosen {
+  schoolId: string | null;
+  departmentId: string | null;
+  programId: string | null;
+}
+
+type Choice = { level: 'school' | 'department' | 'program'; id: string | null } | { level: 'reset' };
+
+const NOTHING: Chosen = { schoolId: null, departmentId: null, programId: null };
+
+function choose(chosen: Chosen, choice: Choice): Chosen {
+  switch (choice.level) {
+    case 'school':
+      return { schoolId: choice.id, departmentId: null, programId: null };
+    case 'department':
+      return { ...chosen, departmentId: choice.id, programId: null };
+    case 'program':
+      return { ...chosen, programId: choice.id };
+    case 'reset':
+      return NOTHING;
+  }
+}
+
 export function useAcademicChoices(): AcademicChoicesControl {
-  const [choices, setChoices] = useState<AcademicChoices>(EMPTY);
-  const schoolLoads = useLatestRequest();
-  const departmentLoads = useLatestRequest();
-  const programLoads = useLatestRequest();
+  const [chosen, dispatch] = useReducer(choose, NOTHING);
+  const tree = useAcademicTree({ schoolId: chosen.schoolId, departmentId: chosen.departmentId });
+  const { refetch } = tree.schools;
 
-  const change = (update: Partial<AcademicChoices>): void => setChoices((current) => ({ ...current, ...update }));
+  const loadSchools = useCallback(async (): Promise<void> => {
+    await refetch();
+  }, [refetch]);
+  const chooseSchool = useCallback(async (schoolId: string): Promise<void> => dispatch({ level: 'school', id: schoolId }), []);
+  const chooseDepartment = useCallback(async (departmentId: string): Promise<void> => dispatch({ level: 'department', id: departmentId }), []);
+  const chooseProgram = useCallback((programId: string | null): void => dispatch({ level: 'program', id: programId }), []);
+  const reset = useCallback((): void => dispatch({ level: 'reset' }), []);
 
-  const loadSchools = useCallback((): Promise<void> => {
-    const ticket = schoolLoads.begin();
-    return SchoolService.getSchools().then(
-      (schools) => {
-        if (ticket.isCurrent()) change({ schools, schoolsError: null });
-      },
-      (error: unknown) => {
-        if (ticket.isCurrent()) change({ schoolsError: errorText(error) });
-      },
-    );
-  }, [schoolLoads]);
-
-  const loadDepartments = useCallback(
-    async (schoolId: string): Promise<void> => {
-      const ticket = departmentLoads.begin();
-      try {
-        const departments = await SchoolService.getDepartments(schoolId);
-        if (ticket.isCurrent()) change({ departments, departmentId: null, programs: [], programId: null });
-      } catch {
-        // A failed list leaves the form as it is; choosing the school again asks again.
-      }
-    },
-    [departmentLoads],
-  );
-
-  const loadPrograms = useCallback(
-    async (departmentId: string): Promise<void> => {
-      const ticket = programLoads.begin();
-      try {
-        const programs = await SchoolService.getPrograms(departmentId);
-        if (ticket.isCurrent()) change({ programs, programId: null });
-      } catch {
-        // The program is optional: without a list the form still goes.
-      }
-    },
-    [programLoads],
-  );
-
-  const chooseSchool = useCallback(
-    async (schoolId: string): Promise<void> => {
-      programLoads.cancel();
-      change({ schoolId, departmentId: null, departments: [], programId: null, programs: [] });
-      await loadDepartments(schoolId);
-    },
-    [loadDepartments, programLoads],
-  );
-
-  const chooseDepartment = useCallback(
-    async (departmentId: string): Promise<void> => {
-      change({ departmentId, programId: null, programs: [] });
-      await loadPrograms(departmentId);
-    },
-    [loadPrograms],
-  );
-
-  const chooseProgram = useCallback((programId: string | null): void => change({ programId }), []);
-
-  const reset = useCallback((): void => {
-    departmentLoads.cancel();
-    programLoads.cancel();
-    setChoices((current) => ({ ...EMPTY, schools: current.schools, schoolsError: current.schoolsError }));
-  }, [departmentLoads, programLoads]);
-
-  useEffect(() => {
-    void loadSchools();
-  }, [loadSchools]);
-
+  // Failed lists below the schools are silent: the form still goes (the program is optional).
+  const choices: AcademicChoices = {
+    schools: tree.schools.data ?? [],
+    schoolsError: tree.schools.error ? errorText(tree.schools.error) : null,
+    departments: chosen.schoolId === null ? [] : (tree.departments.data ?? []),
+    programs: chosen.departmentId === null ? [] : (tree.programs.data ?? []),
+    ...chosen,
+  };
   return { choices, loadSchools, chooseSchool, chooseDepartment, chooseProgram, reset };
 }

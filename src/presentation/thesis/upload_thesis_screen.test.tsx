@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { queryWrapper } from '../../../test/support/query_wrapper';
 import { Department, Program, School } from '../../models/academic';
 import { AppNavigator } from '../../navigation';
 import { pickDocument } from '../../platform/document_picker';
@@ -64,11 +65,14 @@ afterEach(() => {
 const settle = () => act(async () => {});
 
 async function show(): Promise<ReturnType<typeof render>> {
+  const { wrapper: Cache } = queryWrapper();
   const view = await render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <UploadThesisScreen />
-      <SnackBarHost />
-    </PaperProvider>,
+    <Cache>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <UploadThesisScreen />
+        <SnackBarHost />
+      </PaperProvider>
+    </Cache>,
   );
   // Paper's portal host takes a frame before it shows menus.
   await act(async () => {

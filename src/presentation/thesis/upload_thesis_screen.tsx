@@ -15,9 +15,10 @@ import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
 import { FormField } from '../../widgets/form_field';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { SectionTitle } from '../../widgets/section_title';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
-import { ScreenAppBar } from '../profile/widgets/screen_app_bar';
 import { useAcademicChoices } from './upload_thesis_choices';
 import {
   IDLE_UPLOAD,
@@ -33,7 +34,6 @@ import {
 } from './upload_thesis_form';
 import { DocumentTile } from './widgets/document_tile';
 import { EntryChips } from './widgets/entry_chips';
-import { SectionTitle } from './widgets/section_title';
 import { SelectField } from './widgets/upload_select_field';
 import { UploadSuccessDialog } from './widgets/upload_success_dialog';
 
@@ -156,7 +156,7 @@ export function UploadThesisScreen(): React.JSX.Element {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="upload-thesis-screen">
-      <ScreenAppBar title={T.title} />
+      <ScreenAppBar look="page" title={T.title} />
       <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: w(4) }]} keyboardShouldPersistTaps="handled">
         <SectionTitle title={T.document} />
         <DocumentTile fileName={chosenFile?.name ?? null} disabled={isUploading} onPress={() => void pickFile()} />

@@ -1,19 +1,19 @@
 // The state of a thesis list (the repository's theses tab and the thesis repository screen): the
-// paged list with its search, filters, school and department choices, and the filter sheet's
-// open flag. Every load from page 1 supersedes any load still running, so a late reply is dropped.
-import { useEffect, useReducer, useRef, useState } from 'react';
+// paged list on the shared cache, keyed by the search and the filters in force, and the screen's
+// own state in a reducer: the search field, the filters in force and, while the filter sheet is
+// open, the sheet's changes. The chips show what the sheet shows; a sheet closed without Apply
+// or Clear All drops its changes, so the chips always match the list again.
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import { useLatestRequest } from '../../hooks/use_latest_request';
 import type { Department, School } from '../../models/academic';
 import type { Thesis } from '../../models/thesis';
-import { errorText } from '../../services/api_service';
-import { SchoolService } from '../../services/school_service';
 import { ThesisService } from '../../services/thesis_service';
+import { useDepartments, useSchools } from '../../state/academic_tree';
+import { usePagedList, type PagedList } from '../../state/paged_list';
+import { queryKeys } from '../../state/query_keys';
 
 export const THESIS_PAGE_SIZE = 15;
 export const SEARCH_DEBOUNCE_MS = 500;
-/** How close to the list's end (logical pixels) the next page starts loading. */
-export const LOAD_MORE_EXTENT = 200;
 
 export const SORT_OPTIONS = [
   { label: 'Recent', value: 'recent' },
@@ -23,44 +23,81 @@ export const SORT_OPTIONS = [
 
 export const DEFAULT_SORT = 'recent';
 
+export interface ThesisFilters {
+  schoolId: string | null;
+  departmentId: string | null;
+  /** Free text such as 2024/2025; none when empty. */
+  year: string | null;
+  sortBy: string;
+}
+
+export const NO_FILTERS: ThesisFilters = { schoolId: null, departmentId: null, year: null, sortBy: DEFAULT_SORT };
+
 export interface ThesisListState {
   /** The search field's text (what the user sees), apart from the search in force. */
   searchText: string;
-  theses: readonly Thesis[];
-  isLoading: boolean;
-  isLoadingMore: boolean;
-  error: string | null;
-  currentPage: number;
-  hasMore: boolean;
-  schoolId: string | null;
-  departmentId: string | null;
-  year: string | null;
-  sortBy: string;
   searchQuery: string;
-  schools: readonly School[];
-  departments: readonly Department[];
-  isFilterSheetOpen: boolean;
+  /** The filters the list was loaded with. */
+  filters: ThesisFilters;
+  /** The open filter sheet's changes; null while it is closed. */
+  draft: ThesisFilters | null;
 }
 
-export const initialThesisListState = (): ThesisListState => ({
-  searchText: '',
-  theses: [],
-  isLoading: false,
-  isLoadingMore: false,
-  error: null,
-  currentPage: 1,
-  hasMore: true,
-  schoolId: null,
-  departmentId: null,
-  year: null,
-  sortBy: DEFAULT_SORT,
-  searchQuery: '',
-  schools: [],
-  departments: [],
-  isFilterSheetOpen: false,
-});
+export const initialThesisListState: ThesisListState = { searchText: '', searchQuery: '', filters: NO_FILTERS, draft: null };
 
 export type FilterChipKey = 'school' | 'department' | 'year';
+
+export type ThesisListAction =
+  | { type: 'searchText'; text: string }
+  | { type: 'search'; query: string }
+  | { type: 'openSheet' }
+  /** The sheet went away without Apply or Clear All. */
+  | { type: 'sheetClosed' }
+  | { type: 'school'; id: string | null }
+  | { type: 'department'; id: string | null }
+  | { type: 'year'; year: string | null }
+  | { type: 'sort'; value: string }
+  | { type: 'apply' }
+  | { type: 'clear' }
+  | { type: 'removeChip'; key: FilterChipKey };
+
+const editDraft = (s: ThesisListState, change: Partial<ThesisFilters>): ThesisListState =>
+  s.draft === null ? s : { ...s, draft: { ...s.draft, ...change } };
+
+export function thesisListReducer(s: ThesisListState, action: ThesisListAction): ThesisListState {
+  switch (action.type) {
+    case 'searchText':
+      return { ...s, searchText: action.text };
+    case 'search':
+      return { ...s, searchQuery: action.query };
+    case 'openSheet':
+      return { ...s, draft: s.filters };
+    case 'sheetClosed':
+      return { ...s, draft: null };
+    case 'school':
+      // Another school's departments are not this school's: the department goes with it.
+      return editDraft(s, { schoolId: action.id, departmentId: null });
+    case 'department':
+      return editDraft(s, { departmentId: action.id });
+    case 'year':
+      return editDraft(s, { year: action.year === '' ? null : action.year });
+    case 'sort':
+      return editDraft(s, { sortBy: action.value });
+    case 'apply':
+      return { ...s, filters: s.draft ?? s.filters, draft: null };
+    case 'clear':
+      return { ...s, filters: NO_FILTERS, draft: null };
+    case 'removeChip': {
+      const f = s.filters;
+      const filters =
+        action.key === 'school' ? { ...f, schoolId: null, departmentId: null } : action.key === 'department' ? { ...f, departmentId: null } : { ...f, year: null };
+      return { ...s, filters };
+    }
+  }
+}
+
+/** What the chips and the sheet show: the sheet's changes while it is open, else the filters in force. */
+export const shownFilters = (s: ThesisListState): ThesisFilters => s.draft ?? s.filters;
 
 export interface FilterChip {
   key: FilterChipKey;
@@ -68,37 +105,33 @@ export interface FilterChip {
 }
 
 /** The active-filter chips in the order school, department, year; the sort gets none. */
-export function activeFilterChips(s: ThesisListState): FilterChip[] {
+export function activeFilterChips(filters: ThesisFilters, schools: readonly School[], departments: readonly Department[]): FilterChip[] {
   const chips: FilterChip[] = [];
-  if (s.schoolId !== null) {
-    chips.push({ key: 'school', label: s.schools.find((school) => school.id === s.schoolId)?.name ?? 'School' });
+  if (filters.schoolId !== null) {
+    chips.push({ key: 'school', label: schools.find((school) => school.id === filters.schoolId)?.name ?? 'School' });
   }
-  if (s.departmentId !== null) {
-    chips.push({
-      key: 'department',
-      label: s.departments.find((department) => department.id === s.departmentId)?.name ?? 'Department',
-    });
+  if (filters.departmentId !== null) {
+    chips.push({ key: 'department', label: departments.find((d) => d.id === filters.departmentId)?.name ?? 'Department' });
   }
-  if (s.year !== null) chips.push({ key: 'year', label: s.year });
+  if (filters.year !== null) chips.push({ key: 'year', label: filters.year });
   return chips;
-}
-
-export interface ScrollMetrics {
-  offset: number;
-  /** The largest offset the list can reach (content height less the visible height). */
-  maxExtent: number;
 }
 
 export interface ThesisList {
   state: ThesisListState;
+  list: PagedList<Thesis>;
+  /** Every school, for the sheet and the school chip ("All Schools" alone while unknown). */
+  schools: readonly School[];
+  /** The shown school's departments, for the sheet and the department chip. */
+  departments: readonly Department[];
+  filters: ThesisFilters;
+  chips: FilterChip[];
+  isFilterSheetOpen: boolean;
   onSearchChanged: (text: string) => void;
   clearSearch: () => void;
-  loadTheses: (reset?: boolean) => Promise<void>;
-  onScroll: (metrics: ScrollMetrics) => void;
-  refresh: () => Promise<void>;
   removeChip: (key: FilterChipKey) => void;
   showFilterSheet: () => void;
-  /** The sheet went away without Apply or Clear All: its changes stay, nothing reloads. */
+  /** The sheet went away without Apply or Clear All: its changes are dropped, nothing reloads. */
   filterSheetClosed: () => void;
   onSchoolChanged: (id: string | null) => void;
   onDepartmentChanged: (id: string | null) => void;
@@ -108,160 +141,72 @@ export interface ThesisList {
   onClear: () => void;
 }
 
+const thesisId = (thesis: Thesis): string => thesis.id;
+
+const sameFilters = (a: ThesisFilters, b: ThesisFilters): boolean =>
+  a.schoolId === b.schoolId && a.departmentId === b.departmentId && a.year === b.year && a.sortBy === b.sortBy;
+
 export function useThesisList(): ThesisList {
-  const [state] = useState(initialThesisListState);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const theses = useLatestRequest();
-  const departmentsGuard = useLatestRequest();
-  const schoolsGuard = useLatestRequest();
+  const [state, dispatch] = useReducer(thesisListReducer, initialThesisListState);
+  const { filters, searchQuery } = state;
+  const shown = shownFilters(state);
+
+  const list = usePagedList<Thesis>({
+    queryKey: queryKeys.theses.list({ ...filters, search: searchQuery }),
+    fetchPage: (page) => ThesisService.getTheses({ page, ...filters, search: searchQuery === '' ? null : searchQuery }),
+    limit: THESIS_PAGE_SIZE,
+    endRule: 'short-page',
+    idOf: thesisId,
+  });
+  // Failed school and department lists are silent: the sheet offers its "all" entries alone.
+  const schools = useSchools().data ?? [];
+  const departments = useDepartments(shown.schoolId).data ?? [];
+  const shownDepartments = shown.schoolId === null ? [] : departments;
+
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const update = (change: (s: ThesisListState) => void): void => {
-    change(state);
-    redraw();
-  };
-
-  const loadTheses = async (reset = true): Promise<void> => {
-    const ticket = theses.begin();
-    if (reset) {
-      update((s) => {
-        s.isLoading = true;
-        s.error = null;
-        s.currentPage = 1;
-        s.hasMore = true;
-      });
-    }
-    try {
-      const page = await ThesisService.getTheses({
-        page: state.currentPage,
-        schoolId: state.schoolId,
-        departmentId: state.departmentId,
-        year: state.year,
-        search: state.searchQuery === '' ? null : state.searchQuery,
-        sortBy: state.sortBy,
-      });
-      if (!ticket.isCurrent()) return;
-      update((s) => {
-        s.theses = reset ? page : [...s.theses, ...page];
-        s.hasMore = page.length >= THESIS_PAGE_SIZE;
-        s.isLoading = false;
-        s.isLoadingMore = false;
-      });
-    } catch (error) {
-      if (!ticket.isCurrent()) return;
-      update((s) => {
-        s.error = errorText(error);
-        s.isLoading = false;
-        s.isLoadingMore = false;
-      });
-    }
-  };
-
-  const loadMore = (): void => {
-    update((s) => {
-      s.isLoadingMore = true;
-      s.currentPage += 1;
-    });
-    void loadTheses(false);
-  };
-
-  const loadSchools = async (): Promise<void> => {
-    const ticket = schoolsGuard.begin();
-    try {
-      const schools = await SchoolService.getSchools();
-      if (ticket.isCurrent()) update((s) => void (s.schools = schools));
-    } catch {
-      // The sheet then offers "All Schools" alone.
-    }
-  };
-
-  const loadDepartments = async (schoolId: string): Promise<void> => {
-    const ticket = departmentsGuard.begin();
-    try {
-      const departments = await SchoolService.getDepartments(schoolId);
-      if (ticket.isCurrent()) update((s) => void (s.departments = departments));
-    } catch {
-      // The sheet then offers "All Departments" alone.
-    }
-  };
-
-  const dropDepartments = (s: ThesisListState): void => {
-    // Departments still on their way belong to the school that is no longer chosen.
-    departmentsGuard.cancel();
-    s.departmentId = null;
-    s.departments = [];
-  };
-
-  const cancelSearchTimer = (): void => {
+  const cancelSearchTimer = useCallback((): void => {
     if (debounce.current !== null) clearTimeout(debounce.current);
     debounce.current = null;
-  };
-
-  const onSearchChanged = (text: string): void => {
-    update((s) => void (s.searchText = text));
-    cancelSearchTimer();
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      state.searchQuery = text;
-      void loadTheses();
-    }, SEARCH_DEBOUNCE_MS);
-  };
-
-  useEffect(() => {
-    void loadSchools();
-    void loadTheses();
-    return cancelSearchTimer;
-    // Set-up runs once, when the list is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => cancelSearchTimer, [cancelSearchTimer]);
+
+  const onSearchChanged = useCallback(
+    (text: string): void => {
+      dispatch({ type: 'searchText', text });
+      cancelSearchTimer();
+      debounce.current = setTimeout(() => {
+        debounce.current = null;
+        dispatch({ type: 'search', query: text });
+      }, SEARCH_DEBOUNCE_MS);
+    },
+    [cancelSearchTimer],
+  );
 
   return {
     state,
+    list,
+    schools,
+    departments: shownDepartments,
+    filters: shown,
+    chips: activeFilterChips(shown, schools, shownDepartments),
+    isFilterSheetOpen: state.draft !== null,
     onSearchChanged,
     clearSearch: () => onSearchChanged(''),
-    loadTheses,
-    onScroll: ({ offset, maxExtent }) => {
-      if (offset >= maxExtent - LOAD_MORE_EXTENT && !state.isLoadingMore && !state.isLoading && state.hasMore) loadMore();
-    },
-    refresh: () => loadTheses(),
-    removeChip: (key) => {
-      update((s) => {
-        if (key === 'school') {
-          s.schoolId = null;
-          dropDepartments(s);
-        } else if (key === 'department') {
-          s.departmentId = null;
-        } else {
-          s.year = null;
-        }
-      });
-      void loadTheses();
-    },
-    showFilterSheet: () => update((s) => void (s.isFilterSheetOpen = true)),
-    filterSheetClosed: () => update((s) => void (s.isFilterSheetOpen = false)),
-    onSchoolChanged: (id) => {
-      update((s) => {
-        s.schoolId = id;
-        dropDepartments(s);
-      });
-      if (id !== null) void loadDepartments(id);
-    },
-    onDepartmentChanged: (id) => update((s) => void (s.departmentId = id)),
-    onYearChanged: (year) => update((s) => void (s.year = year === '' ? null : year)),
-    onSortChanged: (value) => update((s) => void (s.sortBy = value)),
+    removeChip: (key) => dispatch({ type: 'removeChip', key }),
+    showFilterSheet: () => dispatch({ type: 'openSheet' }),
+    filterSheetClosed: () => dispatch({ type: 'sheetClosed' }),
+    onSchoolChanged: (id) => dispatch({ type: 'school', id }),
+    onDepartmentChanged: (id) => dispatch({ type: 'department', id }),
+    onYearChanged: (year) => dispatch({ type: 'year', year }),
+    onSortChanged: (value) => dispatch({ type: 'sort', value }),
+    // Apply and Clear All always read the list again, also when the filters in force stay the same.
     onApply: () => {
-      update((s) => void (s.isFilterSheetOpen = false));
-      void loadTheses();
+      if (sameFilters(state.draft ?? filters, filters)) void list.refresh();
+      dispatch({ type: 'apply' });
     },
     onClear: () => {
-      update((s) => {
-        s.schoolId = null;
-        s.year = null;
-        s.sortBy = DEFAULT_SORT;
-        dropDepartments(s);
-        s.isFilterSheetOpen = false;
-      });
-      void loadTheses();
+      if (sameFilters(NO_FILTERS, filters)) void list.refresh();
+      dispatch({ type: 'clear' });
     },
   };
 }

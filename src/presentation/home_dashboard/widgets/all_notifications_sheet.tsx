@@ -1,135 +1,46 @@
-// Every notification in pages of 20, with "Mark all read".
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+// Every notification in pages of 20, with "Mark all read". The rows sit in a plain scroll view:
+// a sheet of notifications needs no recycling, and the dashboard's code stays free of the
+// long-list library.
+import { useQueryClient } from '@tanstack/react-query';
+import React from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { NotificationItem } from '../../../models/notification_item';
-import { NotificationService } from '../../../services/notification_service';
+import { reloadUnreadCount, useAllNotifications, useMarkAllRead } from '../../../state/notifications';
+import type { PagedList } from '../../../state/paged_list';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
-import { useLatestRequest } from '../../../hooks/use_latest_request';
 import { ModalSheet } from '../../../widgets/bottom_sheet/bottom_sheet';
-import { beginRequest } from '../use_section_load';
 import { NotificationRow } from './notification_row';
 import { SectionEmpty, SectionFailure, SectionSpinner } from './section_states';
-
-export const PAGE_SIZE = 20;
-/** A next page is asked for once the list is scrolled this close to its end. */
-const NEAR_END = 200;
 
 export interface AllNotificationsSheetProps {
   visible: boolean;
   onClose: () => void;
-  /** After the server has marked everything read. */
-  onAllRead: () => void;
 }
 
-export function AllNotificationsSheet({ visible, onClose, onAllRead }: AllNotificationsSheetProps): React.JSX.Element {
+export function AllNotificationsSheet({ visible, onClose }: AllNotificationsSheetProps): React.JSX.Element {
   return (
     <ModalSheet visible={visible} onClose={onClose} heightPercent={80} testID="all-notifications-sheet">
-      <AllNotificationsContent onAllRead={onAllRead} />
+      <AllNotificationsContent />
     </ModalSheet>
   );
 }
 
-function AllNotificationsContent({ onAllRead }: { onAllRead: () => void }): React.JSX.Element {
+function AllNotificationsContent(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { sp } = useSizer();
-  const [notifications, setNotifications] = useState<NotificationItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // Read synchronously by the scroll handler, so two scroll events never ask for one page twice.
-  const loadingMore = useRef(false);
-  const paging = useRef({ isLoading: true, hasMore: true, currentPage: 1 });
-  const setLoading = (value: boolean): void => {
-    paging.current.isLoading = value;
-    setIsLoading(value);
-  };
-  const firstPage = useLatestRequest();
-  const nextPage = useLatestRequest();
-
-  const load = useCallback(async (): Promise<void> => {
-    const apply = beginRequest(firstPage);
-    // A first-page load makes any running next page stale.
-    nextPage.cancel();
-    loadingMore.current = false;
-    apply(() => {
-      setLoading(true);
-      setError(null);
-      paging.current.currentPage = 1;
-    });
-    try {
-      const page = await NotificationService.getNotifications(PAGE_SIZE, 1);
-      apply(() => {
-        setNotifications(page.notifications);
-        paging.current.hasMore = page.notifications.length >= PAGE_SIZE;
-        setLoading(false);
-      });
-    } catch (failure) {
-      console.log(`All notifications load failed: ${String(failure)}`);
-      apply(() => {
-        setError('Failed to load');
-        setLoading(false);
-      });
-    }
-  }, [firstPage, nextPage]);
-
-  const loadMore = useCallback(async (): Promise<void> => {
-    const state = paging.current;
-    if (loadingMore.current || !state.hasMore || state.isLoading) return;
-    loadingMore.current = true;
-    const apply = beginRequest(nextPage);
-    const next = state.currentPage + 1;
-    try {
-      const page = await NotificationService.getNotifications(PAGE_SIZE, next);
-      apply(() => {
-        paging.current.currentPage = next;
-        paging.current.hasMore = page.notifications.length >= PAGE_SIZE;
-        // A notification that arrived meanwhile shifts the pages: one already listed is not listed twice.
-        setNotifications((list) => {
-          const listed = new Set(list.map((n) => n.id));
-          return [...list, ...page.notifications.filter((n) => !listed.has(n.id))];
-        });
-      });
-    } catch (failure) {
-      // The next scroll near the end asks for the same page again.
-      console.log(`Next notifications page failed: ${String(failure)}`);
-    } finally {
-      apply(() => {
-        loadingMore.current = false;
-      });
-    }
-  }, [nextPage]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) void loadMore();
-  };
+  const client = useQueryClient();
+  const pages = useAllNotifications();
+  const markAll = useMarkAllRead();
 
   const markAllRead = async (): Promise<void> => {
     // The list is read again only once the server has marked everything, so it shows no stale unread rows.
-    await NotificationService.markAllAsRead();
-    onAllRead();
-    await load();
+    await markAll();
+    void reloadUnreadCount(client);
+    await pages.refresh();
   };
-
-  let body: React.JSX.Element;
-  if (isLoading) body = <SectionSpinner />;
-  else if (error !== null) body = <SectionFailure text={error} onRetry={() => void load()} />;
-  else if (notifications.length === 0) body = <SectionEmpty text="No activity yet" />;
-  else {
-    body = (
-      <ScrollView onScroll={onScroll} scrollEventThrottle={32} contentContainerStyle={styles.list} testID="all-notifications-list">
-        {notifications.map((item) => (
-          <NotificationRow key={item.id} item={item} unreadDot />
-        ))}
-      </ScrollView>
-    );
-  }
 
   return (
     <View style={styles.fill}>
@@ -141,8 +52,33 @@ function AllNotificationsContent({ onAllRead }: { onAllRead: () => void }): Reac
           Mark all read
         </Button>
       </View>
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        <AllNotificationsBody pages={pages} />
+      </View>
     </View>
+  );
+}
+
+/**
+ * The first page's spinner, its failure ("Failed to load", never the server's text), the empty
+ * text or the rows. A failed next page is not reported: the next scroll near the end asks again.
+ */
+function AllNotificationsBody({ pages }: { pages: PagedList<NotificationItem> }): React.JSX.Element {
+  if (pages.items.length === 0) {
+    if (pages.isLoading) return <SectionSpinner />;
+    if (pages.error !== null) return <SectionFailure text="Failed to load" onRetry={() => void pages.refresh()} />;
+    return <SectionEmpty text="No activity yet" />;
+  }
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    pages.onScroll({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
+  };
+  return (
+    <ScrollView onScroll={onScroll} scrollEventThrottle={32} contentContainerStyle={styles.list} testID="all-notifications-list">
+      {pages.items.map((item) => (
+        <NotificationRow key={item.id} item={item} unreadDot />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -1,6 +1,6 @@
 // Up to five featured papers as gradient cards in a horizontal row; a card opens the reader.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { forwardRef, useImperativeHandle } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,8 +11,8 @@ import { css } from '../../../theme/colors';
 import { useSizer } from '../../../theme/sizer';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
+import { useOpenDocument } from '../../pdf_viewer/open_document';
 import { useSectionLoad } from '../use_section_load';
-import type { SectionHandle } from './recent_activity_widget';
 import { SectionEmpty, SectionFailure, SectionHeader, SectionSpinner } from './section_states';
 
 const WHITE = '#FFFFFF';
@@ -41,11 +41,11 @@ export function viewCountText(count: number): string {
 
 const fetchFeatured = (): Promise<PastQuestion[]> => PastQuestionsService.getFeaturedQuestions();
 
-export const FeaturedContentWidget = forwardRef<SectionHandle>(function FeaturedContentWidget(_props, ref) {
+export function FeaturedContentWidget(): React.JSX.Element {
   const { w, sp } = useSizer();
-  const section = useSectionLoad(fetchFeatured, 'Failed to load featured content');
+  const section = useSectionLoad('featured', fetchFeatured, 'Failed to load featured content');
   const { reload } = section;
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
+  const openDocument = useOpenDocument();
 
   const cardWidth = w(66);
   const cardHeight = w(50);
@@ -64,7 +64,8 @@ export const FeaturedContentWidget = forwardRef<SectionHandle>(function Featured
       <Pressable
         key={`${paper.id}:${index}`}
         role="button"
-        onPress={() => void AppNavigator.push('/pdf-viewer', paper)}
+        // The paper's stored address opens as it is: no download is counted from here.
+        onPress={() => void openDocument({ stored: paper })}
         testID={`featured-card:${index}`}
       >
         <LinearGradient colors={[from, to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, { width: cardWidth, height: cardHeight }]}>
@@ -122,7 +123,7 @@ export const FeaturedContentWidget = forwardRef<SectionHandle>(function Featured
       {body}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { gap: 12, paddingRight: 4 },

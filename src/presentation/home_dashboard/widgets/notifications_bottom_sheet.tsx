@@ -1,68 +1,42 @@
-// The bell's sheet: the latest 20 notifications; a tap marks one read and closes the sheet.
-import React, { useCallback, useEffect, useState } from 'react';
+// The bell's sheet: the latest 20 notifications, read afresh at each opening; a tap marks one
+// read and closes the sheet.
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { NotificationItem } from '../../../models/notification_item';
 import { NotificationService } from '../../../services/notification_service';
+import { useNotificationList } from '../../../state/notifications';
 import { AppTheme, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
-import { useLatestRequest } from '../../../hooks/use_latest_request';
 import { ModalSheet } from '../../../widgets/bottom_sheet/bottom_sheet';
-import { beginRequest } from '../use_section_load';
 import { NotificationRow } from './notification_row';
 import { SectionEmpty, SectionFailure, SectionSpinner } from './section_states';
+
+export const SHEET_LIMIT = 20;
 
 export interface NotificationsBottomSheetProps {
   visible: boolean;
   onClose: () => void;
-  /** The mark-all-read request the bell started; the list is read once it has ended. */
-  markedAllRead: Promise<void> | null;
 }
 
-export function NotificationsBottomSheet({ visible, onClose, markedAllRead }: NotificationsBottomSheetProps): React.JSX.Element {
+export function NotificationsBottomSheet({ visible, onClose }: NotificationsBottomSheetProps): React.JSX.Element {
   return (
     <ModalSheet visible={visible} onClose={onClose} heightPercent={70} testID="notifications-sheet">
-      <NotificationsContent markedAllRead={markedAllRead} onClose={onClose} />
+      <NotificationsContent onClose={onClose} />
     </ModalSheet>
   );
 }
 
-function NotificationsContent({ markedAllRead, onClose }: { markedAllRead: Promise<void> | null; onClose: () => void }): React.JSX.Element {
+function NotificationsContent({ onClose }: { onClose: () => void }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { sp } = useSizer();
-  const [notifications, setNotifications] = useState<NotificationItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const latest = useLatestRequest();
+  // Read once the bell's mark-all-read has ended, so the rows show what the server now holds.
+  const query = useNotificationList(SHEET_LIMIT, { afterMarkAllRead: true });
+  const { refetch } = query;
+  const notifications = query.data ?? [];
   // The empty and failure states keep the light theme's muted colour in both modes.
   const muted = AppTheme.lightTheme.colors.onSurfaceVariant;
-
-  const loadNotifications = useCallback(async (): Promise<void> => {
-    const apply = beginRequest(latest);
-    apply(() => {
-      setIsLoading(true);
-      setError(null);
-    });
-    try {
-      await markedAllRead;
-      const page = await NotificationService.getNotifications(20, 1);
-      apply(() => {
-        setNotifications(page.notifications);
-        setIsLoading(false);
-      });
-    } catch (failure) {
-      console.log(`Notifications load failed: ${String(failure)}`);
-      apply(() => {
-        setError('Failed to load notifications');
-        setIsLoading(false);
-      });
-    }
-  }, [latest, markedAllRead]);
-
-  useEffect(() => {
-    void loadNotifications();
-  }, [loadNotifications]);
 
   const open = (item: NotificationItem): void => {
     void NotificationService.markAsRead(item.id);
@@ -70,8 +44,8 @@ function NotificationsContent({ markedAllRead, onClose }: { markedAllRead: Promi
   };
 
   let body: React.JSX.Element;
-  if (isLoading) body = <SectionSpinner />;
-  else if (error !== null) body = <SectionFailure text={error} onRetry={() => void loadNotifications()} color={muted} />;
+  if (query.isPending || query.isFetching) body = <SectionSpinner />;
+  else if (query.isError) body = <SectionFailure text="Failed to load notifications" onRetry={() => void refetch()} color={muted} />;
   else if (notifications.length === 0) body = <SectionEmpty text="No notifications yet" color={muted} />;
   else {
     body = (

@@ -1,13 +1,17 @@
 // The latest three notifications, with a long-press sheet ("Mark as Read", "Delete") and
 // "View All" for the paged sheet of every notification.
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { NotificationItem } from '../../../models/notification_item';
 import { AppNavigator, type NamedRouteName } from '../../../navigation';
-import { errorText } from '../../../services/api_service';
 import { NotificationService } from '../../../services/notification_service';
+import { patchListItem, removeListItem } from '../../../state/list_cache';
+import { notificationId, reloadUnreadCount } from '../../../state/notifications';
+import { useOptimisticMutation } from '../../../state/optimistic';
+import { queryKeys } from '../../../state/query_keys';
 import { css } from '../../../theme/colors';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
@@ -19,11 +23,7 @@ import { AllNotificationsSheet } from './all_notifications_sheet';
 import { SectionEmpty, SectionFailure, SectionHeader, SectionSpinner } from './section_states';
 
 export const RECENT_LIMIT = 3;
-
-/** What the home screen reaches of a section: its reload, which never fails. */
-export interface SectionHandle {
-  reload: () => Promise<void>;
-}
+const SECTION_KEY = queryKeys.dashboard.section('recent-activity');
 
 /** The screen a tapped notification is about, by its type; null opens nothing. */
 export function routeForNotificationType(type: string): NamedRouteName | null {
@@ -58,27 +58,38 @@ export function colorForNotificationType(type: string, theme: AppThemeData): str
 const fetchRecent = async (): Promise<NotificationItem[]> =>
   (await NotificationService.getNotifications(RECENT_LIMIT, 1)).notifications;
 
-export interface RecentActivityWidgetProps {
-  /** After the server has changed a notification's read state or removed one. */
-  onNotificationsChanged: () => void;
-}
-
-export const RecentActivityWidget = forwardRef<SectionHandle, RecentActivityWidgetProps>(function RecentActivityWidget(
-  { onNotificationsChanged },
-  ref,
-) {
+export function RecentActivityWidget(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { sp } = useSizer();
-  const section = useSectionLoad(fetchRecent, 'Failed to load recent activity');
-  const { reload, setItems } = section;
+  const client = useQueryClient();
+  const section = useSectionLoad('recent-activity', fetchRecent, 'Failed to load recent activity');
+  const { reload } = section;
   const [actionsFor, setActionsFor] = useState<NotificationItem | null>(null);
   const [actionsOpen, setActionsOpen] = useState(false);
   const [allOpen, setAllOpen] = useState(false);
+  // Once the server has the change, the badge and the section are read again.
+  const readAgain = (): void => {
+    void reloadUnreadCount(client);
+    void reload();
+  };
 
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
+  const markRead = useOptimisticMutation<NotificationItem>({
+    send: (item) => NotificationService.markAsRead(item.id),
+    apply: (cache, item) =>
+      patchListItem<NotificationItem>(cache, SECTION_KEY, notificationId, item.id, (n) => new NotificationItem({ ...n, isRead: true })),
+    onSuccess: readAgain,
+  });
+  const remove = useOptimisticMutation<NotificationItem>({
+    send: (item) => NotificationService.deleteNotification(item.id),
+    apply: (cache, item) => removeListItem<NotificationItem>(cache, SECTION_KEY, notificationId, item.id),
+    // The reply was lost: what the server holds decides.
+    reread: () => reload(),
+    onFailure: (message) => showSnackBar({ message, tone: 'error' }),
+    onSuccess: readAgain,
+  });
 
   const handleActivityTap = (item: NotificationItem): void => {
-    if (!item.isRead) void NotificationService.markAsRead(item.id).then(onNotificationsChanged);
+    if (!item.isRead) void NotificationService.markAsRead(item.id).then(() => reloadUnreadCount(client));
     const route = routeForNotificationType(item.type);
     if (route) void AppNavigator.push(route);
   };
@@ -88,33 +99,14 @@ export const RecentActivityWidget = forwardRef<SectionHandle, RecentActivityWidg
     setActionsOpen(true);
   };
 
-  const markAsRead = async (item: NotificationItem): Promise<void> => {
+  const markAsRead = (item: NotificationItem): void => {
     setActionsOpen(false);
-    setItems((list) => list.map((n) => (n.id === item.id ? new NotificationItem({ ...n, isRead: true }) : n)));
-    // Reloaded once the server has it, so the reload never shows it unread again.
-    await NotificationService.markAsRead(item.id);
-    onNotificationsChanged();
-    await reload();
+    void markRead(item);
   };
 
-  const deleteNotification = async (item: NotificationItem): Promise<void> => {
+  const deleteNotification = (item: NotificationItem): void => {
     setActionsOpen(false);
-    const position = section.items.findIndex((n) => n.id === item.id);
-    setItems((list) => list.filter((n) => n.id !== item.id));
-    try {
-      await NotificationService.deleteNotification(item.id);
-    } catch (error) {
-      // Back where it was, unless a reload has brought it back already.
-      setItems((list) => {
-        if (list.some((n) => n.id === item.id)) return list;
-        const at = position < 0 ? list.length : Math.min(position, list.length);
-        return [...list.slice(0, at), item, ...list.slice(at)];
-      });
-      showSnackBar({ message: errorText(error), tone: 'error' });
-      return;
-    }
-    onNotificationsChanged();
-    await reload();
+    void remove(item);
   };
 
   const activityCard = (item: NotificationItem) => {
@@ -175,15 +167,15 @@ export const RecentActivityWidget = forwardRef<SectionHandle, RecentActivityWidg
       <ModalSheet visible={actionsOpen} onClose={() => setActionsOpen(false)} testID="activity-actions-sheet">
         {actionsFor ? (
           <View style={styles.actions}>
-            {!actionsFor.isRead ? quickActionItem('mark_email_read', 'Mark as Read', () => void markAsRead(actionsFor)) : null}
-            {quickActionItem('delete_outline', 'Delete', () => void deleteNotification(actionsFor))}
+            {!actionsFor.isRead ? quickActionItem('mark_email_read', 'Mark as Read', () => markAsRead(actionsFor)) : null}
+            {quickActionItem('delete_outline', 'Delete', () => deleteNotification(actionsFor))}
           </View>
         ) : null}
       </ModalSheet>
-      <AllNotificationsSheet visible={allOpen} onClose={() => setAllOpen(false)} onAllRead={onNotificationsChanged} />
+      <AllNotificationsSheet visible={allOpen} onClose={() => setAllOpen(false)} />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   list: { gap: 10 },

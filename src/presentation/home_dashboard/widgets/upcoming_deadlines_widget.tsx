@@ -1,5 +1,5 @@
 // Trending discussions: up to four threads the server ranks highest; any card opens the forums.
-import React, { forwardRef, useImperativeHandle } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -12,7 +12,6 @@ import { useSizer } from '../../../theme/sizer';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
 import { useSectionLoad } from '../use_section_load';
-import type { SectionHandle } from './recent_activity_widget';
 import { SectionEmpty, SectionFailure, SectionHeader, SectionSpinner } from './section_states';
 
 export const PINNED_COLOR = css(0xffd4a574);
@@ -20,12 +19,11 @@ const FORUMS = '/discussion-forums';
 
 const fetchTrending = (): Promise<DiscussionThread[]> => DiscussionService.getTrendingThreads();
 
-export const TrendingDiscussionsWidget = forwardRef<SectionHandle>(function TrendingDiscussionsWidget(_props, ref) {
+export function TrendingDiscussionsWidget(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { sp } = useSizer();
-  const section = useSectionLoad(fetchTrending, 'Failed to load trending discussions');
+  const section = useSectionLoad('trending', fetchTrending, 'Failed to load trending discussions');
   const { reload } = section;
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
   // The figures' texts keep the light theme's muted colour in both modes.
   const muted = AppTheme.lightTheme.colors.onSurfaceVariant;
 
@@ -93,7 +91,7 @@ export const TrendingDiscussionsWidget = forwardRef<SectionHandle>(function Tren
       {body}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   list: { gap: 10 },

@@ -1,19 +1,19 @@
 // The greeting card: the signed-in user's summary, or a guest's preview note with "Sign In".
+import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { UserProfile } from '../../../models/user_profile';
 import { AppNavigator } from '../../../navigation';
 import { AuthService } from '../../../services/auth_service';
+import { queryKeys } from '../../../state/query_keys';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { CustomImageWidget } from '../../../widgets/custom_image_widget';
 import { tint } from '../../../widgets/tint';
-import { useLatestRequest } from '../../../hooks/use_latest_request';
-import { beginRequest } from '../use_section_load';
 
 const WHITE = '#FFFFFF';
 
@@ -38,28 +38,22 @@ function initialOf(name: string): string {
   return first ? first.toUpperCase() : '?';
 }
 
+/** The signed-in user's profile, or none for a guest; no failure is shown, it ends as a guest. */
+async function loadUserProfile(): Promise<UserProfile | null> {
+  try {
+    return (await AuthService.isAuthenticated()) ? await AuthService.getCurrentUserProfile() : null;
+  } catch (error) {
+    console.log(`Welcome profile load failed: ${String(error)}`);
+    return null;
+  }
+}
+
 export function WelcomeSectionWidget(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w, sp } = useSizer();
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const latest = useLatestRequest();
-
-  const loadUserProfile = useCallback(async (): Promise<void> => {
-    const apply = beginRequest(latest);
-    try {
-      const next = (await AuthService.isAuthenticated()) ? await AuthService.getCurrentUserProfile() : null;
-      apply(() => setProfile(next));
-    } catch (error) {
-      console.log(`Welcome profile load failed: ${String(error)}`);
-    } finally {
-      apply(() => setIsLoading(false));
-    }
-  }, [latest]);
-
-  useEffect(() => {
-    void loadUserProfile();
-  }, [loadUserProfile]);
+  // Read once per home screen; a pull to refresh leaves it alone.
+  const { data, isPending: isLoading } = useQuery({ queryKey: queryKeys.dashboard.section('welcome'), queryFn: loadUserProfile });
+  const profile = data ?? null;
 
   const gradient: [string, string] = [theme.colors.primary, tint(theme.colors.primary, 0.8)];
   const avatarSize = w(15);

@@ -1,6 +1,7 @@
 // The repository's panel for an empty list: a picture or emblem, a title, a line and one action.
+// The list view it stands in for scrolls it, so it can be pulled to refresh.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../../theme/app_theme';
@@ -23,7 +24,7 @@ export function EmptyStateWidget({ title, description, actionText, onAction, ima
   const { w, h } = useSizer();
   const emblem = w(45);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <View style={styles.content}>
       {imageUrl ? (
         <View style={[styles.picture, { width: w(65), height: h(28) }]}>
           <CustomImageWidget imageUrl={imageUrl} width={w(65)} height={h(28)} fit="cover" />
@@ -61,7 +62,7 @@ export function EmptyStateWidget({ title, description, actionText, onAction, ima
         <CustomIconWidget iconName="add" size={20} color={theme.colors.onPrimary} />
         <Text style={copyTextStyle(theme.textTheme.labelLarge, { weight: 600, color: theme.colors.onPrimary })}>{actionText}</Text>
       </Pressable>
-    </ScrollView>
+    </View>
   );
 }
 

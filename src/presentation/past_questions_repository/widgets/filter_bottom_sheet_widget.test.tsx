@@ -6,7 +6,8 @@ import type { Department } from '../../../models/academic';
 import { SchoolService } from '../../../services/school_service';
 import { AppTheme } from '../../../theme/app_theme';
 import { DEFAULT_FILTERS, defaultFilters, type FilterMap } from '../filter_map';
-import { deferred, departmentOf, programOf, schoolOf } from '../testing/repository_fixtures';
+import { deferred, departmentOf, programOf, schoolOf } from '../../../../test/support/repository_fixtures';
+import { queryWrapper } from '../../../../test/support/query_wrapper';
 import { FilterBottomSheetWidget } from './filter_bottom_sheet_widget';
 import { Subject } from '../../../models/academic';
 
@@ -39,20 +40,26 @@ interface Opened {
 async function openSheet(
   current: Partial<FilterMap> = {},
   initial: { school?: string; department?: string } = {},
+  uploadsOnly = false,
 ): Promise<Opened> {
   const onApply = jest.fn();
   const onClose = jest.fn();
   const map = { ...defaultFilters(), ...current };
+  // The sheet reads the schools, departments, programs and courses through the shared cache.
+  const { wrapper: Cache } = queryWrapper();
   await render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <FilterBottomSheetWidget
-        currentFilters={map}
-        onApplyFilters={onApply}
-        onClose={onClose}
-        initialSchoolId={initial.school ?? null}
-        initialDepartmentId={initial.department ?? null}
-      />
-    </PaperProvider>,
+    <Cache>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <FilterBottomSheetWidget
+          currentFilters={map}
+          onApplyFilters={onApply}
+          onClose={onClose}
+          initialSchoolId={initial.school ?? null}
+          initialDepartmentId={initial.department ?? null}
+          uploadsOnly={uploadsOnly}
+        />
+      </PaperProvider>
+    </Cache>,
   );
   await act(async () => {});
   return { onApply, onClose, current: map };
@@ -97,6 +104,18 @@ describe('opening', () => {
     expect(getDepartments).toHaveBeenCalledWith('s-2');
     expect(chosen('Lakeside')).toBe(true);
   });
+});
+
+it('for the user\'s own uploads only the filters that act on them are offered: no program, no level', async () => {
+  const opened = await openSheet({}, {}, true);
+  await tap('Northfield');
+  await tap('Computer Science');
+  expect(sectionShown('Program')).toBe(false);
+  expect(sectionShown('Level')).toBe(false);
+  await tap('Course of d-1');
+  await tap('Final Exam');
+  expect(await apply(opened)).toMatchObject({ selectedDepartmentId: 'd-1', selectedSubjectId: 'c-d-1', selectedExamType: 'Final Exam' });
+  expect(sectionShown('Subject')).toBe(true);
 });
 
 describe('the cascade', () => {

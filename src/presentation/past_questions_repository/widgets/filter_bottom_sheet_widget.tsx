@@ -1,13 +1,12 @@
 // The filter sheet's content: a working copy of the screen's filters, edited by the cascade
 // School → Department → Program and Course, level, exam type, year and sort. Only "Apply
-// Filters" hands the copy back.
-import React, { useEffect, useReducer, useState } from 'react';
+// Filters" hands the copy back. The lists come from the shared academic tree, keyed by the
+// choice above them, so a reply for a choice no longer made never shows.
+import React, { useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useLatestRequest, type LatestRequest } from '../../../hooks/use_latest_request';
-import type { Department, Program, School, Subject } from '../../../models/academic';
-import { SchoolService } from '../../../services/school_service';
+import { useDepartments, usePrograms, useSchools, useSubjects } from '../../../state/academic_tree';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
@@ -21,6 +20,8 @@ export interface FilterBottomSheetWidgetProps {
   onApplyFilters: (filters: FilterMap) => void;
   initialSchoolId: string | null;
   initialDepartmentId: string | null;
+  /** Offers only the filters that act on the user's own uploads (their records hold no program or level). */
+  uploadsOnly?: boolean;
   /** Closes the sheet without applying anything. */
   onClose: () => void;
 }
@@ -30,135 +31,68 @@ interface Entry {
   name: string;
 }
 
-interface PickList<T extends Entry> {
-  items: readonly T[];
+interface PickList {
+  items: readonly Entry[];
   loading: boolean;
 }
 
 interface SheetState {
   filters: FilterMap;
-  schools: PickList<School>;
-  departments: PickList<Department>;
-  programs: PickList<Program>;
-  subjects: PickList<Subject>;
+  /** The school whose departments are offered; none once the lists below it are emptied. */
+  cascadeSchoolId: string | null;
+  /** The department whose programs and courses are offered. */
+  cascadeDepartmentId: string | null;
 }
 
-type ListKey = 'schools' | 'departments' | 'programs' | 'subjects';
+type SheetAction =
+  | { type: 'school'; id: string }
+  | { type: 'department'; id: string }
+  | { type: 'toggle'; key: 'selectedProgramId' | 'selectedSubjectId' | 'selectedExamType' | 'selectedYear'; value: string }
+  | { type: 'level'; level: number }
+  | { type: 'sort'; value: string }
+  | { type: 'clearAll' };
 
-const empty = <T extends Entry>(): PickList<T> => ({ items: [], loading: false });
+const BELOW_SCHOOL = { selectedDepartmentId: null, selectedProgramId: null, selectedSubjectId: null } as const;
+const BELOW_DEPARTMENT = { selectedProgramId: null, selectedSubjectId: null } as const;
 
-/** The sheet's state and its cascade; a reply for a choice that is no longer current is dropped. */
-function useFilterSheet(props: FilterBottomSheetWidgetProps) {
-  // One mutable record per opening: the working copy starts as a copy of the screen's map.
-  const [state] = useState<SheetState>(() => ({
-    filters: { ...props.currentFilters },
-    schools: empty(),
-    departments: empty(),
-    programs: empty(),
-    subjects: empty(),
-  }));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const guards: Record<ListKey, LatestRequest> = {
-    schools: useLatestRequest(),
-    departments: useLatestRequest(),
-    programs: useLatestRequest(),
-    subjects: useLatestRequest(),
-  };
-
-  const update = (change: (st: SheetState) => void): void => {
-    change(state);
-    redraw();
-  };
-
-  function load<K extends ListKey>(key: K, fetch: () => Promise<SheetState[K]['items']>): void {
-    const ticket = guards[key].begin();
-    update((st) => {
-      st[key] = { items: [], loading: true } as SheetState[K];
-    });
-    fetch().then(
-      (items) => {
-        if (ticket.isCurrent()) update((st) => void (st[key] = { items, loading: false } as SheetState[K]));
-      },
-      () => {
-        // A failed list only stops its spinner; the other filters still apply.
-        if (ticket.isCurrent()) update((st) => void (st[key] = { items: st[key].items, loading: false } as SheetState[K]));
-      },
-    );
+function sheetReducer(st: SheetState, action: SheetAction): SheetState {
+  const f = st.filters;
+  switch (action.type) {
+    case 'school':
+      return f.selectedSchoolId === action.id
+        ? { filters: { ...f, selectedSchoolId: null, ...BELOW_SCHOOL }, cascadeSchoolId: null, cascadeDepartmentId: null }
+        : { filters: { ...f, selectedSchoolId: action.id, ...BELOW_SCHOOL }, cascadeSchoolId: action.id, cascadeDepartmentId: null };
+    case 'department':
+      return f.selectedDepartmentId === action.id
+        ? { ...st, filters: { ...f, selectedDepartmentId: null, ...BELOW_DEPARTMENT }, cascadeDepartmentId: null }
+        : { ...st, filters: { ...f, selectedDepartmentId: action.id, ...BELOW_DEPARTMENT }, cascadeDepartmentId: action.id };
+    case 'toggle':
+      return { ...st, filters: { ...f, [action.key]: f[action.key] === action.value ? null : action.value } };
+    case 'level':
+      return { ...st, filters: { ...f, selectedLevel: f.selectedLevel === action.level ? null : action.level } };
+    case 'sort':
+      return { ...st, filters: { ...f, sortBy: action.value } };
+    case 'clearAll':
+      return { filters: defaultFilters(), cascadeSchoolId: null, cascadeDepartmentId: null };
   }
+}
 
-  /** Empties lists below a choice and drops the replies they were waiting for. */
-  const clearLists = (keys: readonly ListKey[]): void => {
-    keys.forEach((key) => guards[key].cancel());
-    update((st) => keys.forEach((key) => void (st[key] = empty() as never)));
-  };
-
-  // A new school's departments replace everything under the old school, so every list below
-  // it is emptied here, in one place.
-  const loadDepartments = (schoolId: string): void => {
-    clearLists(['programs', 'subjects']);
-    load('departments', () => SchoolService.getDepartments(schoolId));
-  };
-
-  const loadCourses = (departmentId: string): void => {
-    load('programs', () => SchoolService.getPrograms(departmentId));
-    load('subjects', () => SchoolService.getSubjects(departmentId));
-  };
-
-  useEffect(() => {
-    load('schools', () => SchoolService.getSchools());
-    const schoolId = state.filters.selectedSchoolId ?? props.initialSchoolId;
-    if (schoolId) loadDepartments(schoolId);
-    const departmentId = state.filters.selectedDepartmentId ?? props.initialDepartmentId;
-    if (departmentId) loadCourses(departmentId);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const setFilters = (change: Partial<FilterMap>): void =>
-    update((st) => {
-      st.filters = { ...st.filters, ...change };
-    });
-
-  const below = { selectedDepartmentId: null, selectedProgramId: null, selectedSubjectId: null } as const;
-
+/** The working copy starts as a copy of the screen's map; the map's school and department decide the lists. */
+function initialSheet(props: FilterBottomSheetWidgetProps): SheetState {
+  const filters = { ...props.currentFilters };
   return {
-    state,
-    chooseSchool(id: string): void {
-      if (state.filters.selectedSchoolId === id) {
-        setFilters({ selectedSchoolId: null, ...below });
-        clearLists(['departments', 'programs', 'subjects']);
-      } else {
-        setFilters({ selectedSchoolId: id, ...below });
-        loadDepartments(id);
-      }
-    },
-    chooseDepartment(id: string): void {
-      if (state.filters.selectedDepartmentId === id) {
-        setFilters({ selectedDepartmentId: null, selectedProgramId: null, selectedSubjectId: null });
-        clearLists(['programs', 'subjects']);
-      } else {
-        setFilters({ selectedDepartmentId: id, selectedProgramId: null, selectedSubjectId: null });
-        loadCourses(id);
-      }
-    },
-    toggle<K extends 'selectedProgramId' | 'selectedSubjectId' | 'selectedExamType' | 'selectedYear'>(key: K, value: string): void {
-      setFilters({ [key]: state.filters[key] === value ? null : value });
-    },
-    chooseLevel(level: number): void {
-      setFilters({ selectedLevel: state.filters.selectedLevel === level ? null : level });
-    },
-    chooseSort(value: string): void {
-      setFilters({ sortBy: value });
-    },
-    clearAll(): void {
-      clearLists(['departments', 'programs', 'subjects']);
-      update((st) => {
-        st.filters = defaultFilters();
-      });
-    },
+    filters,
+    cascadeSchoolId: filters.selectedSchoolId ?? props.initialSchoolId,
+    cascadeDepartmentId: filters.selectedDepartmentId ?? props.initialDepartmentId,
   };
 }
 
 const CHIP_HEIGHT = 36;
+
+/** A failed list only stops its spinner (its section stays empty); the other filters still apply. */
+function pickList(query: { data?: readonly Entry[]; isLoading: boolean }): PickList {
+  return { items: query.data ?? [], loading: query.isLoading };
+}
 
 function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
@@ -200,14 +134,14 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
-function ApiSection<T extends Entry>({
+function ApiSection({
   title,
   list,
   chosenId,
   onChoose,
 }: {
   title: string;
-  list: PickList<T>;
+  list: PickList;
   chosenId: string | null;
   onChoose: (id: string) => void;
 }): React.JSX.Element {
@@ -227,14 +161,21 @@ function ApiSection<T extends Entry>({
   );
 }
 
-const shows = (list: PickList<Entry>): boolean => list.loading || list.items.length > 0;
+const shows = (list: PickList): boolean => list.loading || list.items.length > 0;
 
 export function FilterBottomSheetWidget(props: FilterBottomSheetWidgetProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w, h } = useSizer();
-  const sheet = useFilterSheet(props);
+  const [sheet, dispatch] = useReducer(sheetReducer, props, initialSheet);
   const [years] = useState(() => recentYears());
-  const { filters, schools, departments, programs, subjects } = sheet.state;
+  const { filters, cascadeSchoolId, cascadeDepartmentId } = sheet;
+  const schools = pickList(useSchools());
+  const departments = pickList(useDepartments(cascadeSchoolId));
+  const programs = pickList(usePrograms(cascadeDepartmentId));
+  const subjects = pickList(useSubjects(cascadeDepartmentId));
+  const uploadsOnly = props.uploadsOnly ?? false;
+  const toggle = (key: 'selectedProgramId' | 'selectedSubjectId' | 'selectedExamType' | 'selectedYear') => (value: string) =>
+    dispatch({ type: 'toggle', key, value });
   const secondary = theme.colors.onSurfaceVariant;
 
   const staticSection = (title: string, labels: readonly string[], chosen: string | null, onChoose: (label: string) => void) => (
@@ -262,43 +203,39 @@ export function FilterBottomSheetWidget(props: FilterBottomSheetWidgetProps): Re
         </Pressable>
       </View>
       <ScrollView style={styles.grow} contentContainerStyle={styles.sections}>
-        <ApiSection title="School" list={schools} chosenId={filters.selectedSchoolId} onChoose={sheet.chooseSchool} />
+        <ApiSection title="School" list={schools} chosenId={filters.selectedSchoolId} onChoose={(id) => dispatch({ type: 'school', id })} />
         {shows(departments) ? (
-          <ApiSection title="Department" list={departments} chosenId={filters.selectedDepartmentId} onChoose={sheet.chooseDepartment} />
-        ) : null}
-        {shows(programs) ? (
           <ApiSection
-            title="Program"
-            list={programs}
-            chosenId={filters.selectedProgramId}
-            onChoose={(id) => sheet.toggle('selectedProgramId', id)}
+            title="Department"
+            list={departments}
+            chosenId={filters.selectedDepartmentId}
+            onChoose={(id) => dispatch({ type: 'department', id })}
           />
         ) : null}
-        {staticSection(
-          'Level',
-          LEVELS.map(String),
-          filters.selectedLevel === null ? null : String(filters.selectedLevel),
-          (label) => sheet.chooseLevel(Number(label)),
-        )}
+        {!uploadsOnly && shows(programs) ? (
+          <ApiSection title="Program" list={programs} chosenId={filters.selectedProgramId} onChoose={toggle('selectedProgramId')} />
+        ) : null}
+        {uploadsOnly
+          ? null
+          : staticSection('Level', LEVELS.map(String), filters.selectedLevel === null ? null : String(filters.selectedLevel), (label) =>
+              dispatch({ type: 'level', level: Number(label) }),
+            )}
         {shows(subjects) ? (
-          <ApiSection
-            title="Subject"
-            list={subjects}
-            chosenId={filters.selectedSubjectId}
-            onChoose={(id) => sheet.toggle('selectedSubjectId', id)}
-          />
+          <ApiSection title="Subject" list={subjects} chosenId={filters.selectedSubjectId} onChoose={toggle('selectedSubjectId')} />
         ) : null}
-        {staticSection('Exam Type', EXAM_TYPE_LABELS, filters.selectedExamType, (label) => sheet.toggle('selectedExamType', label))}
-        {staticSection('Year', years, filters.selectedYear, (label) => sheet.toggle('selectedYear', label))}
+        {staticSection('Exam Type', EXAM_TYPE_LABELS, filters.selectedExamType, toggle('selectedExamType'))}
+        {staticSection('Year', years, filters.selectedYear, toggle('selectedYear'))}
         <Section title="Sort By">
           {SORT_OPTIONS.map((option) => {
             const chosen = filters.sortBy === option.value;
             return (
               <Pressable
                 key={option.value}
-                onPress={() => sheet.chooseSort(option.value)}
+                onPress={() => dispatch({ type: 'sort', value: option.value })}
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
+                // A radio is announced by whether it is checked, on the web build too.
+                accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
                 style={[
                   styles.sortRow,
@@ -327,7 +264,7 @@ export function FilterBottomSheetWidget(props: FilterBottomSheetWidgetProps): Re
       </ScrollView>
       <View style={[styles.footer, { borderTopColor: tint(theme.colors.outline, 0.2) }]}>
         <Pressable
-          onPress={sheet.clearAll}
+          onPress={() => dispatch({ type: 'clearAll' })}
           accessibilityRole="button"
           accessibilityLabel="Clear All"
           style={[styles.button, styles.clear, { borderColor: theme.colors.outline }]}

@@ -11,6 +11,8 @@ export interface FilterSheetRequest {
   currentFilters: FilterMap;
   initialSchoolId: string | null;
   initialDepartmentId: string | null;
+  /** In my-uploads mode only the filters that act on the uploads are offered. */
+  uploadsOnly: boolean;
 }
 
 export interface FilterSheetModalProps {
@@ -46,6 +48,7 @@ export function FilterSheetModal({ request, onApply, onClosed }: FilterSheetModa
           currentFilters={request.currentFilters}
           initialSchoolId={request.initialSchoolId}
           initialDepartmentId={request.initialDepartmentId}
+          uploadsOnly={request.uploadsOnly}
           onApplyFilters={apply}
           onClose={close}
         />

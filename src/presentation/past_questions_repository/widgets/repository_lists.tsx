@@ -1,77 +1,39 @@
 // The four views of the repository's first tab: schools, a school's departments, a department's
-// programs and the papers, each with its loading, error and empty panels.
-import { FlashList } from '@shopify/flash-list';
-import React, { useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+// programs and the papers. Each reads its own list from the shared cache and draws it through the
+// one paged list view, with the repository's empty panels and the shared loading and error ones.
+import React, { useMemo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { Department, Program, School } from '../../../models/academic';
 import type { PastQuestion } from '../../../models/past_question';
+import { lightImpact } from '../../../platform/haptics';
+import { useDepartments, usePrograms, useSchools } from '../../../state/academic_tree';
+import type { PagedList as PagedListState } from '../../../state/paged_list';
+import { listOfQuery } from '../../../state/whole_list';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { NO_IMAGE_ASSET } from '../../../widgets/image_assets';
+import { PagedList } from '../../../widgets/paged_list';
 import { tint } from '../../../widgets/tint';
-import type { ScrollMetrics } from '../use_repository';
+import { shownDepartments } from '../repository_state';
+import { useQuestionList, type Repository } from '../use_repository';
 import { EmptyStateWidget } from './empty_state_widget';
-import { ErrorState, LoadingIndicator } from './list_panels';
+import { LevelChips } from './level_chips';
 import { SchoolCardWidget } from './school_card_widget';
 
-/** Pull-to-refresh that stays shown until the refresh's load has ended. */
-function useRefresh(onRefresh: () => Promise<void>): React.JSX.Element {
-  const theme = useTheme<AppThemeData>();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = (): void => {
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
+const idOf = (entry: School | Department | Program): string => entry.id;
+
+/** Pull-to-refresh starts with a light tap. */
+function withRefreshTap<T>(list: PagedListState<T>): PagedListState<T> {
+  return {
+    ...list,
+    refresh: () => {
+      void lightImpact();
+      return list.refresh();
+    },
   };
-  return <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />;
-}
-
-function scrollMetricsOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollMetrics {
-  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-  return { offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height };
-}
-
-interface ListShellProps<T> {
-  data: readonly T[];
-  renderItem: (item: T) => ReactElement;
-  keyOf: (item: T) => string;
-  onRefresh: () => Promise<void>;
-  header?: ReactElement | null;
-  footer?: ReactElement | null;
-  onScroll?: (metrics: ScrollMetrics) => void;
-  /** What else the rows draw from; a change redraws them. */
-  extraData?: unknown;
-  testID: string;
-}
-
-function ListShell<T>({ data, renderItem, keyOf, onRefresh, header, footer, onScroll, extraData, testID }: ListShellProps<T>): React.JSX.Element {
-  const refreshControl = useRefresh(onRefresh);
-  return (
-    <FlashList
-      data={data}
-      renderItem={({ item }) => renderItem(item)}
-      keyExtractor={keyOf}
-      extraData={extraData}
-      ListHeaderComponent={header ?? null}
-      ListFooterComponent={footer ?? null}
-      refreshControl={refreshControl}
-      onScroll={onScroll ? (event) => onScroll(scrollMetricsOf(event)) : undefined}
-      scrollEventThrottle={16}
-      contentContainerStyle={styles.listContent}
-      testID={testID}
-    />
-  );
 }
 
 /** A department or program row: icon, name, description and an arrow. */
@@ -111,7 +73,7 @@ function SearchAllRow({ query, onPress }: { query: string; onPress: () => void }
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Search all materials"
-      style={[styles.row, { backgroundColor: tint(primary, 0.06), borderColor: tint(primary, 0.2) }]}
+      style={[styles.row, styles.searchAll, { backgroundColor: tint(primary, 0.06), borderColor: tint(primary, 0.2) }]}
     >
       <View style={[styles.rowIcon, { backgroundColor: tint(primary, 0.12) }]}>
         <CustomIconWidget iconName="search" size={22} color={primary} />
@@ -126,80 +88,122 @@ function SearchAllRow({ query, onPress }: { query: string; onPress: () => void }
   );
 }
 
-export interface SchoolsViewProps {
-  isLoading: boolean;
-  error: string | null;
-  schools: readonly School[];
-  searchQuery: string;
-  expandedSchools: Readonly<Record<string, boolean>>;
-  schoolDepartments: Readonly<Record<string, readonly Department[]>>;
-  loadingSchoolDepartments: Readonly<Record<string, boolean>>;
-  onRetry: () => void;
-  onClearSearch: () => void;
-  onSearchAll: (query: string) => void;
-  onToggleSchool: (schoolId: string) => void;
-  onDepartment: (school: School, department: Department) => void;
-  onRefresh: () => Promise<void>;
+interface SchoolRowProps {
+  school: School;
+  isExpanded: boolean;
+  /** Opened at least once: its departments are read and kept from then on. */
+  wasOpened: boolean;
+  onToggle: () => void;
+  onDepartment: (department: Department) => void;
 }
 
-export function SchoolsView(p: SchoolsViewProps): React.JSX.Element {
-  if (p.isLoading) return <LoadingIndicator />;
-  if (p.error !== null) return <ErrorState message={p.error} onRetry={p.onRetry} />;
-  if (p.schools.length === 0) {
-    return (
-      <EmptyStateWidget
-        title="No Schools Found"
-        description="Try adjusting your search terms or browse all available schools."
-        actionText="Clear Search"
-        onAction={p.onClearSearch}
-      />
-    );
-  }
-  const trimmed = p.searchQuery.trim();
+function SchoolRow({ school, isExpanded, wasOpened, onToggle, onDepartment }: SchoolRowProps): React.JSX.Element {
+  const departments = useDepartments(wasOpened ? school.id : null);
+  const toggle = (): void => {
+    // A card whose departments failed to load tries again when it is opened again.
+    if (!isExpanded && departments.isError) void departments.refetch();
+    onToggle();
+  };
   return (
-    <ListShell
-      data={p.schools}
-      keyOf={(school) => school.id}
-      extraData={[p.expandedSchools, p.schoolDepartments, p.loadingSchoolDepartments]}
-      header={trimmed !== '' ? <SearchAllRow query={trimmed} onPress={() => p.onSearchAll(trimmed)} /> : null}
+    <SchoolCardWidget
+      school={school}
+      departments={departments.data ?? null}
+      isLoadingDepartments={departments.isLoading}
+      isExpanded={isExpanded}
+      onTap={toggle}
+      onDepartmentTap={onDepartment}
+    />
+  );
+}
+
+export function SchoolsView({ repo }: { repo: Repository }): React.JSX.Element {
+  const { searchQuery, expandedSchools } = repo.state;
+  const schools = useSchools(searchQuery === '' ? null : searchQuery);
+  const trimmed = searchQuery.trim();
+  return (
+    <PagedList
+      list={withRefreshTap(listOfQuery(schools, idOf))}
+      // Also over "No Schools Found": a course name matches no school, yet its papers exist.
+      header={trimmed !== '' ? <SearchAllRow query={trimmed} onPress={() => repo.searchAllMaterials(trimmed)} /> : null}
+      empty={
+        <EmptyStateWidget
+          title="No Schools Found"
+          description="Try adjusting your search terms or browse all available schools."
+          actionText="Clear Search"
+          onAction={repo.clearSchoolSearch}
+        />
+      }
+      extraData={expandedSchools}
       renderItem={(school) => (
-        <SchoolCardWidget
+        <SchoolRow
           school={school}
-          departments={p.schoolDepartments[school.id] ?? null}
-          isLoadingDepartments={p.loadingSchoolDepartments[school.id] ?? false}
-          isExpanded={p.expandedSchools[school.id] ?? false}
-          onTap={() => p.onToggleSchool(school.id)}
-          onDepartmentTap={(department) => p.onDepartment(school, department)}
+          isExpanded={expandedSchools[school.id] ?? false}
+          wasOpened={school.id in expandedSchools}
+          onToggle={() => repo.toggleSchool(school.id)}
+          onDepartment={(department) => repo.openDepartment(school, department)}
         />
       )}
-      onRefresh={p.onRefresh}
+      contentContainerStyle={styles.listContent}
       testID="schools-list"
     />
   );
 }
 
-export interface DrillListProps<T extends Department | Program> {
-  isLoading: boolean;
-  error: string | null;
-  items: readonly T[];
-  empty: { title: string; description: string; actionText: string; onAction: () => void };
-  onRetry: () => void;
+interface DrillListProps<T extends Department | Program> {
+  list: PagedListState<T>;
+  empty: ReactElement;
   onItem: (item: T) => void;
-  onRefresh: () => Promise<void>;
   testID: string;
 }
 
-export function DrillList<T extends Department | Program>(p: DrillListProps<T>): React.JSX.Element {
-  if (p.isLoading) return <LoadingIndicator />;
-  if (p.error !== null) return <ErrorState message={p.error} onRetry={p.onRetry} />;
-  if (p.items.length === 0) return <EmptyStateWidget {...p.empty} />;
+function DrillList<T extends Department | Program>({ list, empty, onItem, testID }: DrillListProps<T>): React.JSX.Element {
   return (
-    <ListShell
-      data={p.items}
-      keyOf={(item) => item.id}
-      renderItem={(item) => <DrillRow name={item.name} description={item.description} onPress={() => p.onItem(item)} />}
-      onRefresh={p.onRefresh}
-      testID={p.testID}
+    <PagedList
+      list={withRefreshTap(list)}
+      empty={empty}
+      renderItem={(item) => <DrillRow name={item.name} description={item.description} onPress={() => onItem(item)} />}
+      contentContainerStyle={styles.listContent}
+      testID={testID}
+    />
+  );
+}
+
+export function DepartmentsView({ repo }: { repo: Repository }): React.JSX.Element {
+  const { selectedSchoolId, searchQuery } = repo.state;
+  const departments = useDepartments(selectedSchoolId);
+  const shown = useMemo(() => (departments.data ? shownDepartments(departments.data, searchQuery) : undefined), [departments.data, searchQuery]);
+  return (
+    <DrillList
+      list={listOfQuery(departments, idOf, shown)}
+      empty={
+        <EmptyStateWidget
+          title="No Departments Found"
+          description="No departments available for this school yet."
+          actionText="Go Back"
+          onAction={repo.navigateBack}
+        />
+      }
+      onItem={(department) => repo.openDepartment(null, department)}
+      testID="departments-list"
+    />
+  );
+}
+
+export function ProgramsView({ repo }: { repo: Repository }): React.JSX.Element {
+  const programs = usePrograms(repo.state.selectedDepartmentId);
+  return (
+    <DrillList
+      list={listOfQuery(programs, idOf)}
+      empty={
+        <EmptyStateWidget
+          title="No Programs Found"
+          description="No programs available for this department yet. You can browse questions directly."
+          actionText="Browse Questions"
+          onAction={() => repo.openProgram(null)}
+        />
+      }
+      onItem={repo.openProgram}
+      testID="programs-list"
     />
   );
 }
@@ -207,56 +211,46 @@ export function DrillList<T extends Department | Program>(p: DrillListProps<T>):
 /** A fixed placeholder picture for the empty question list. */
 export const EMPTY_QUESTIONS_IMAGE = NO_IMAGE_ASSET;
 
-export interface QuestionsListProps {
-  isLoading: boolean;
-  isLoadingMore: boolean;
-  error: string | null;
-  questions: readonly PastQuestion[];
+export interface QuestionsViewProps {
+  repo: Repository;
+  renderCard: (question: PastQuestion) => ReactElement;
   /** What the cards draw from besides the paper (the bookmark marks). */
   cardData: unknown;
-  renderCard: (question: PastQuestion) => ReactElement;
-  onRetry: () => void;
   onContribute: () => void;
-  onRefresh: () => Promise<void>;
-  onScroll: (metrics: ScrollMetrics) => void;
 }
 
-export function QuestionsList(p: QuestionsListProps): React.JSX.Element {
-  const theme = useTheme<AppThemeData>();
-  if (p.isLoading) return <LoadingIndicator />;
-  if (p.error !== null) return <ErrorState message={p.error} onRetry={p.onRetry} />;
-  if (p.questions.length === 0) {
-    return (
-      <EmptyStateWidget
-        title="No Questions Found"
-        description="Be the first to contribute questions for this department. Your contribution helps fellow students succeed."
-        actionText="Contribute First Question"
-        onAction={p.onContribute}
-        imageUrl={EMPTY_QUESTIONS_IMAGE}
-      />
-    );
-  }
+export function QuestionsView({ repo, renderCard, cardData, onContribute }: QuestionsViewProps): React.JSX.Element {
+  const list = useQuestionList(repo.state);
   return (
-    <ListShell
-      data={p.questions}
-      keyOf={(q) => q.id}
-      renderItem={p.renderCard}
-      extraData={p.cardData}
-      footer={
-        p.isLoadingMore ? (
-          <View style={styles.more} testID="loading-more">
-            <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel="Loading more" />
-          </View>
-        ) : null
-      }
-      onScroll={p.onScroll}
-      onRefresh={p.onRefresh}
-      testID="questions-list"
-    />
+    <View style={styles.fill}>
+      {/* A paper's record carries no level, so the chips could not narrow the user's uploads. */}
+      {repo.state.isMyUploadsMode ? null : <LevelChips selectedLevel={repo.state.selectedLevel} onSelect={repo.selectLevel} />}
+      <View style={styles.gap} />
+      <View style={styles.fill}>
+        <PagedList
+          list={withRefreshTap(list)}
+          empty={
+            <EmptyStateWidget
+              title="No Questions Found"
+              description="Be the first to contribute questions for this department. Your contribution helps fellow students succeed."
+              actionText="Contribute First Question"
+              onAction={onContribute}
+              imageUrl={EMPTY_QUESTIONS_IMAGE}
+            />
+          }
+          renderItem={renderCard}
+          extraData={cardData}
+          contentContainerStyle={styles.listContent}
+          testID="questions-list"
+        />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap: { height: 4 },
   listContent: { paddingTop: 4, paddingBottom: 24 },
   row: {
     flexDirection: 'row',
@@ -268,7 +262,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
   },
+  searchAll: { marginTop: 4 },
   rowIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
-  more: { paddingVertical: 16, alignItems: 'center' },
 });

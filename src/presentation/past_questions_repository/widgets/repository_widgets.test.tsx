@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../../theme/app_theme';
-import { departmentOf, paperOf, schoolOf } from '../testing/repository_fixtures';
+import { departmentOf, paperOf, schoolOf } from '../../../../test/support/repository_fixtures';
 import { QuestionSetCardWidget } from './question_set_card_widget';
 import { SchoolCardWidget } from './school_card_widget';
 import { SearchBarWidget } from './search_bar_widget';

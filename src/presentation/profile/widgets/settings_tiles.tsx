@@ -1,29 +1,12 @@
-// Section titles and the tiles of the profile's settings list.
+// The tiles of the profile's settings list.
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
-import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
-
-export function SectionTitle({ title }: { title: string }): React.JSX.Element {
-  const theme = useTheme<AppThemeData>();
-  const { w, h } = useSizer();
-  return (
-    <Text
-      accessibilityRole="header"
-      style={[
-        copyTextStyle(theme.textTheme.titleSmall, { weight: 600 }),
-        { color: theme.colors.onSurfaceVariant, marginTop: h(2.5), marginBottom: h(1), marginLeft: w(1) },
-      ]}
-    >
-      {title}
-    </Text>
-  );
-}
 
 /** The tile's icon only decorates its title, so assistive technology skips it. */
 function TileIcon({ iconName }: { iconName: string }): React.JSX.Element {

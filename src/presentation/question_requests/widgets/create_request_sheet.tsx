@@ -1,15 +1,17 @@
 // The sheet for a new request: seven fields and the exam type. Each opening starts empty; a
-// refused form stays open with what was typed, an accepted one closes and hands its body over.
+// refused form stays open with what was typed; an accepted one is handed over and the sheet
+// stays open, its button busy, until the owner closes it (a failure keeps every entry).
 // It is drawn inside the screen rather than in a portal, so the app's snack bar shows above it
 // and no sheet library joins the code every screen loads first.
 import React, { createRef, useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput, useTheme } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 
 import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
+import { BusyButton } from '../../../widgets/busy_button';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { FormField, type FormFieldHandle } from '../../../widgets/form_field';
 import { showSnackBar } from '../../../widgets/snack_bar';
@@ -67,7 +69,7 @@ const MENU_UP = (
   <TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName="arrow_drop_up" size={size} color={color} />} pointerEvents="none" />
 );
 
-function SheetContent({ onSubmit }: { onSubmit: (body: Record<string, string>) => void }): React.JSX.Element {
+function SheetContent({ onSubmit, submitting }: { onSubmit: (body: Record<string, string>) => void; submitting: boolean }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const [form, setForm] = useState<RequestForm>(EMPTY_REQUEST_FORM);
   // One handle per line field, made once, so Enter can move to the next field.
@@ -130,17 +132,16 @@ function SheetContent({ onSubmit }: { onSubmit: (body: Record<string, string>) =
         lines={3}
         testID="request-description"
       />
-      <Button
-        mode="contained"
+      <BusyButton
+        label={CREATE_REQUEST_TEXTS.submit}
+        busy={submitting}
         onPress={submit}
+        color={theme.colors.primary}
+        labelColor={theme.colors.onPrimary}
+        radius={Radii.medium}
         style={styles.submit}
-        contentStyle={styles.submitContent}
-        buttonColor={theme.colors.primary}
-        textColor={theme.colors.onPrimary}
         testID="request-submit"
-      >
-        {CREATE_REQUEST_TEXTS.submit}
-      </Button>
+      />
     </>
   );
 }
@@ -149,11 +150,13 @@ export interface CreateRequestSheetProps {
   visible: boolean;
   /** Called once the sheet has closed, however it was closed. */
   onClose: () => void;
-  /** An accepted form's body; the sheet is already closing. */
+  /** An accepted form's body; the sheet stays open until the owner closes it. */
   onSubmit: (body: Record<string, string>) => void;
+  /** The body is with the server: the button is busy and takes no press. */
+  submitting: boolean;
 }
 
-export function CreateRequestSheet({ visible, onClose, onSubmit }: CreateRequestSheetProps): React.JSX.Element | null {
+export function CreateRequestSheet({ visible, onClose, onSubmit, submitting }: CreateRequestSheetProps): React.JSX.Element | null {
   const theme = useTheme<AppThemeData>();
   const { h, w } = useSizer();
 
@@ -184,12 +187,7 @@ export function CreateRequestSheet({ visible, onClose, onSubmit }: CreateRequest
         <View style={[styles.handle, { width: w(12), backgroundColor: tint(theme.colors.outline, 0.4) }]} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {/* Mounted per opening, so every opening starts with empty fields. */}
-          <SheetContent
-            onSubmit={(body) => {
-              onClose();
-              onSubmit(body);
-            }}
-          />
+          <SheetContent onSubmit={onSubmit} submitting={submitting} />
         </ScrollView>
       </View>
     </View>
@@ -203,6 +201,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   title: { textAlign: 'center', marginBottom: 16 },
   gap: { marginBottom: 16 },
-  submit: { borderRadius: Radii.medium, marginTop: 8 },
-  submitContent: { paddingVertical: 6 },
+  submit: { marginTop: 8 },
 });

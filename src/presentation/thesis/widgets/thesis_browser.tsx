@@ -1,19 +1,7 @@
 // The thesis browser shared by the repository's theses tab and the thesis repository screen:
-// the search field, the active-filter chips, the list in its states and the filter sheet.
-import React, { useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+// the search field, the active-filter chips, the paged list in its states and the filter sheet.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
 
 import type { Thesis } from '../../../models/thesis';
@@ -22,8 +10,9 @@ import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { useFieldLook } from '../../../widgets/form_field';
+import { PagedList } from '../../../widgets/paged_list';
 import { tint } from '../../../widgets/tint';
-import { activeFilterChips, type ThesisList } from '../use_thesis_list';
+import type { ThesisList } from '../use_thesis_list';
 import { ThesisCard, type ThesisCardLook } from './thesis_card';
 import { ThesisFilterModal } from './thesis_filter_modal';
 import { ThesisFilterSheet } from './thesis_filter_sheet';
@@ -81,11 +70,10 @@ function SearchField({ list, withFilterButton }: { list: ThesisList; withFilterB
 
 function FilterChips({ list }: { list: ThesisList }): React.JSX.Element | null {
   const theme = useTheme<AppThemeData>();
-  const chips = activeFilterChips(list.state);
-  if (chips.length === 0) return null;
+  if (list.chips.length === 0) return null;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
-      {chips.map((chip) => (
+      {list.chips.map((chip) => (
         <View
           key={chip.key}
           style={[styles.chip, { backgroundColor: tint(theme.colors.primary, 0.1), borderColor: tint(theme.colors.primary, 0.3) }]}
@@ -104,27 +92,6 @@ function FilterChips({ list }: { list: ThesisList }): React.JSX.Element | null {
         </View>
       ))}
     </ScrollView>
-  );
-}
-
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }): React.JSX.Element {
-  const theme = useTheme<AppThemeData>();
-  const muted = theme.colors.onSurfaceVariant;
-  return (
-    <View style={styles.center} testID="thesis-list-error">
-      <CustomIconWidget iconName="error_outline" size={56} color={theme.colors.error} />
-      <Text style={[copyTextStyle(theme.textTheme.bodyLarge, { color: muted }), styles.centerText]}>{message}</Text>
-      <Button
-        mode="contained"
-        onPress={onRetry}
-        buttonColor={theme.colors.primary}
-        textColor={theme.colors.onPrimary}
-        style={styles.roundButton}
-        labelStyle={theme.components.elevatedButton.labelStyle}
-      >
-        Retry
-      </Button>
-    </View>
   );
 }
 
@@ -161,67 +128,6 @@ function EmptyView({ look }: { look: ThesisCardLook }): React.JSX.Element {
   );
 }
 
-function ThesisListBody({ list, look, bottomPadding }: { list: ThesisList; look: ThesisCardLook; bottomPadding: number }): React.JSX.Element {
-  const theme = useTheme<AppThemeData>();
-  const s = list.state;
-  const listRef = useRef<FlatList<Thesis>>(null);
-  const offset = useRef(0);
-  const hidden = useRef(false);
-
-  // A page hidden while another tab shows may lose its scroll position: put it back.
-  const layout = (event: LayoutChangeEvent): void => {
-    const height = event.nativeEvent.layout.height;
-    if (height === 0) {
-      hidden.current = true;
-    } else if (hidden.current) {
-      hidden.current = false;
-      if (offset.current > 0) listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
-    }
-  };
-  const scroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (layoutMeasurement.height === 0) return;
-    offset.current = contentOffset.y;
-    list.onScroll({ offset: contentOffset.y, maxExtent: contentSize.height - layoutMeasurement.height });
-  };
-
-  if (s.isLoading) {
-    return (
-      <View style={styles.center} testID="thesis-list-loading">
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading theses" />
-      </View>
-    );
-  }
-  if (s.error !== null) return <ErrorView message={s.error} onRetry={() => void list.loadTheses()} />;
-  if (s.theses.length === 0) return <EmptyView look={look} />;
-  return (
-    <FlatList
-      ref={listRef}
-      data={s.theses}
-      keyExtractor={(thesis) => thesis.id}
-      renderItem={({ item }) => <ThesisCard thesis={item} look={look} onTap={() => openThesis(item)} />}
-      ItemSeparatorComponent={Separator}
-      contentContainerStyle={[styles.listContent, { paddingBottom: 16 + bottomPadding }]}
-      onScroll={scroll}
-      onLayout={layout}
-      scrollEventThrottle={32}
-      ListFooterComponent={
-        s.isLoadingMore ? (
-          <View style={styles.moreRow} testID="thesis-list-more">
-            <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more theses" />
-          </View>
-        ) : null
-      }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void list.refresh()} colors={[theme.colors.primary]} tintColor={theme.colors.primary} />}
-      testID="thesis-list"
-    />
-  );
-}
-
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
-}
-
 export interface ThesisBrowserProps {
   list: ThesisList;
   /** The tab's look (filter button beside the search, upload in the empty view) or the screen's. */
@@ -231,7 +137,7 @@ export interface ThesisBrowserProps {
 }
 
 export function ThesisBrowser({ list, look, bottomPadding = 0 }: ThesisBrowserProps): React.JSX.Element {
-  const s = list.state;
+  const { filters } = list;
   return (
     <View style={styles.fill}>
       <View style={styles.top}>
@@ -239,17 +145,27 @@ export function ThesisBrowser({ list, look, bottomPadding = 0 }: ThesisBrowserPr
         <FilterChips list={list} />
       </View>
       <View style={styles.fill}>
-        <ThesisListBody list={list} look={look} bottomPadding={bottomPadding} />
+        <PagedList
+          list={list.list}
+          renderItem={(thesis) => (
+            <View style={styles.row}>
+              <ThesisCard thesis={thesis} look={look} onTap={() => openThesis(thesis)} />
+            </View>
+          )}
+          empty={<EmptyView look={look} />}
+          contentContainerStyle={[styles.listContent, { paddingBottom: 4 + bottomPadding }]}
+          testID="thesis-list"
+        />
       </View>
-      <ThesisFilterModal open={s.isFilterSheetOpen} onClosed={list.filterSheetClosed}>
+      <ThesisFilterModal open={list.isFilterSheetOpen} onClosed={list.filterSheetClosed}>
         <ThesisFilterSheet
           title={look === 'tab' ? 'Thesis Filters' : 'Filters'}
-          schools={s.schools}
-          departments={s.departments}
-          schoolId={s.schoolId}
-          departmentId={s.departmentId}
-          year={s.year}
-          sortBy={s.sortBy}
+          schools={list.schools}
+          departments={list.departments}
+          schoolId={filters.schoolId}
+          departmentId={filters.departmentId}
+          year={filters.year}
+          sortBy={filters.sortBy}
           onSchoolChanged={list.onSchoolChanged}
           onDepartmentChanged={list.onDepartmentChanged}
           onYearChanged={list.onYearChanged}
@@ -276,6 +192,5 @@ const styles = StyleSheet.create({
   disc: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   roundButton: { borderRadius: Radii.medium, marginTop: 4 },
   listContent: { paddingHorizontal: 16, paddingTop: 8 },
-  separator: { height: 12 },
-  moreRow: { paddingVertical: 16, alignItems: 'center' },
+  row: { paddingBottom: 12 },
 });

@@ -1,6 +1,6 @@
-// The thesis filters: school, department, a free-text year and the sort. Every change reaches
-// the list at once through its callback; only Apply and Clear All reload it.
-import React, { useState } from 'react';
+// The thesis filters: school, department, a free-text year and the sort. It shows the open
+// sheet's changes, which the list holds; only Apply and Clear All put them in force.
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
@@ -36,11 +36,7 @@ const entriesOf = (all: string, items: readonly { id: string; name: string }[]):
 
 export function ThesisFilterSheet(props: ThesisFilterSheetProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
-  // The sheet's own copy, taken when it opens; the list's values follow through the callbacks.
-  const [schoolId, setSchoolId] = useState(props.schoolId);
-  const [departmentId, setDepartmentId] = useState(props.departmentId);
-  const [yearText, setYearText] = useState(props.year ?? '');
-  const [sortBy, setSortBy] = useState(props.sortBy);
+  const { schoolId, departmentId, sortBy } = props;
 
   return (
     <View style={styles.sheet} testID="thesis-filter-sheet">
@@ -53,30 +49,20 @@ export function ThesisFilterSheet(props: ThesisFilterSheetProps): React.JSX.Elem
         label="School"
         entries={entriesOf('All Schools', props.schools)}
         value={schoolId}
-        onChange={(id) => {
-          setSchoolId(id);
-          setDepartmentId(null);
-          props.onSchoolChanged(id);
-        }}
+        onChange={props.onSchoolChanged}
         testID="thesis-filter-school"
       />
       <SelectField
         label="Department"
         entries={entriesOf('All Departments', props.departments)}
         value={departmentId}
-        onChange={(id) => {
-          setDepartmentId(id);
-          props.onDepartmentChanged(id);
-        }}
+        onChange={props.onDepartmentChanged}
         testID="thesis-filter-department"
       />
       <FormField
         label="Year (e.g., 2024/2025)"
-        value={yearText}
-        onChangeText={(text) => {
-          setYearText(text);
-          props.onYearChanged(text === '' ? null : text);
-        }}
+        value={props.year ?? ''}
+        onChangeText={(text) => props.onYearChanged(text === '' ? null : text)}
         icon="calendar_today"
         radius={Radii.medium}
         testID="thesis-filter-year"
@@ -89,10 +75,7 @@ export function ThesisFilterSheet(props: ThesisFilterSheetProps): React.JSX.Elem
           return (
             <Pressable
               key={option.value}
-              onPress={() => {
-                setSortBy(option.value);
-                props.onSortChanged(option.value);
-              }}
+              onPress={() => props.onSortChanged(option.value)}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               aria-checked={selected}
@@ -134,6 +117,7 @@ export function ThesisFilterSheet(props: ThesisFilterSheetProps): React.JSX.Elem
           buttonColor={theme.colors.primary}
           textColor={theme.colors.onPrimary}
           labelStyle={theme.components.elevatedButton.labelStyle}
+          testID="thesis-filter-apply"
         >
           Apply
         </Button>

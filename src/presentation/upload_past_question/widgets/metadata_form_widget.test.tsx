@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { queryWrapper } from '../../../../test/support/query_wrapper';
 import { Department, Program, School, Subject } from '../../../models/academic';
 import { ServiceError } from '../../../services/api_service';
 import { SchoolService } from '../../../services/school_service';
@@ -41,17 +42,20 @@ const settle = () => act(async () => {});
 let creatable: (() => Promise<boolean>) | null = null;
 
 async function show(showChecks = false): Promise<void> {
+  const { wrapper: Cache } = queryWrapper();
   await render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <MetadataFormWidget
-        onMetadataChanged={(map) => maps.push(map)}
-        now={() => new Date(2025, 2, 1)}
-        showChecks={showChecks}
-        onCourseCreatable={(create) => {
-          creatable = create;
-        }}
-      />
-    </PaperProvider>,
+    <Cache>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <MetadataFormWidget
+          onMetadataChanged={(map) => maps.push(map)}
+          now={() => new Date(2025, 2, 1)}
+          showChecks={showChecks}
+          onCourseCreatable={(create) => {
+            creatable = create;
+          }}
+        />
+      </PaperProvider>
+    </Cache>,
   );
   await settle();
 }

@@ -7,6 +7,8 @@ import { ActivityIndicator, HelperText, TextInput, useTheme } from 'react-native
 import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 
 import { Department, Program, School, Subject } from '../../../models/academic';
+import { createSubjectTitle, useProgramCoursePicker } from '../../../state/program_course_picker';
+import { useSchoolDepartmentPicker } from '../../../state/school_department_picker';
 import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
@@ -14,12 +16,6 @@ import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { DropdownOption } from '../../../widgets/dropdown_option';
 import { FormField, useFieldLook } from '../../../widgets/form_field';
 import { OptionPickerField, type PickerFieldLook } from '../../../widgets/picker_option_panel';
-import {
-  createSubjectTitle,
-
-  useProgramCoursePicker,
-} from '../../../widgets/program_course_state';
-import { useSchoolDepartmentPicker } from '../../../widgets/school_department_state';
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { tint } from '../../../widgets/tint';
 import { useLatestValue } from '../use_latest_value';

@@ -1,6 +1,8 @@
-// Tests only: small records and a deferred reply for the repository's screen tests.
-import { Department, Program, School } from '../../../models/academic';
-import { PastQuestion } from '../../../models/past_question';
+// Small records for the repository's tests.
+import { Department, Program, School } from '../../src/models/academic';
+import { PastQuestion } from '../../src/models/past_question';
+
+export { deferred, type Deferred } from './deferred';
 
 export const schoolOf = (id: string, name: string, extra: Record<string, unknown> = {}): School =>
   School.fromJson({ _id: id, name, ...extra });
@@ -26,19 +28,3 @@ export function paperOf(id: string, extra: Record<string, unknown> = {}): PastQu
 /** `count` papers with ids prefix-1 … prefix-count. */
 export const papers = (count: number, prefix = 'p'): PastQuestion[] =>
   Array.from({ length: count }, (_, i) => paperOf(`${prefix}-${i + 1}`));
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
