@@ -1,5 +1,6 @@
 // Metro must not watch build output or the local temp folder (Jest and Metro caches, test
 // fixtures): folders that come and go there would stop the dev server.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -8,8 +9,16 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { ttfToWoff2 } = require('./scripts/lib/woff2');
 
 const config = getDefaultConfig(__dirname);
+
+// Transforms are cached in this checkout, apart for each API address: the address is written into
+// the code as it is transformed, and Metro's shared cache in the system's temp folder would hand
+// one build the code another build (another checkout, another address) transformed meanwhile.
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+const apiAddress = process.env.EXPO_PUBLIC_API_BASE_URL || 'default';
+const cacheKey = crypto.createHash('sha1').update(apiAddress).digest('hex').slice(0, 12);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro', cacheKey) })];
 const root = __dirname.replace(/[/\\]/g, '[/\\\\]').replace(/\./g, '\\.');
-const outside = ['\\.tmp', 'dist', 'dist-[^/\\\\]+', 'e2e[/\\\\]artifacts', 'android', 'ios'].map(
+const outside = ['\\.tmp', 'dist', 'dist-[^/\\\\]+', 'e2e[/\\\\]artifacts', 'android', 'ios', 'node_modules[/\\\\]\\.cache[/\\\\]metro'].map(
   (dir) => new RegExp(`^${root}[/\\\\]${dir}[/\\\\].*`),
 );
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), ...outside];
