@@ -23,9 +23,7 @@ function cutLabels(page: Page): Promise<string[]> {
   });
 }
 
-// Known fault, open: in a full sharded run the Type list's entries keep redrawing while it is open,
-// so a click never lands; alone the journey passes.
-test.fixme('the wizard’s step titles and every exam type fit', async ({ page, theme }) => {
+test('the wizard’s step titles and every exam type fit', async ({ page, theme }) => {
   await signIn(page, 'student@lumireth.test');
   await page.goto('/upload-past-question');
   await expect(page.getByText('Select your document')).toBeVisible();

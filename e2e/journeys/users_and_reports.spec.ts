@@ -50,8 +50,7 @@ test('the super admin finds the teacher, makes them a moderator, and the teacher
   await expect(page.getByText('Management', { exact: true })).toBeVisible();
 });
 
-// Known fault, open: over the full list the row menu's items are redrawn until a click times out.
-test.fixme('the super admin deactivates and reactivates a user, and the role filter narrows the list', async ({ page }) => {
+test('the super admin deactivates and reactivates a user, and the role filter narrows the list', async ({ page }) => {
   await openUsers(page);
   await page.getByRole('button', { name: 'Actions for Ama Student' }).click();
   await page.getByRole('menuitem', { name: 'Deactivate' }).click();
