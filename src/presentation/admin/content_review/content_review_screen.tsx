@@ -99,6 +99,7 @@ function BottomBar({ count, onApprove, onReject }: { count: number; onApprove: (
         icon={() => <CustomIconWidget iconName="check_circle" size={20} color={StatusColors.success} decorative />}
         textColor={theme.colors.onSurface}
         onPress={onApprove}
+        accessibilityLabel={`Approve (${count})`}
       >
         {`Approve (${count})`}
       </Button>
@@ -106,6 +107,7 @@ function BottomBar({ count, onApprove, onReject }: { count: number; onApprove: (
         icon={() => <CustomIconWidget iconName="cancel" size={20} color={StatusColors.danger} decorative />}
         textColor={theme.colors.onSurface}
         onPress={onReject}
+        accessibilityLabel={`Reject (${count})`}
       >
         {`Reject (${count})`}
       </Button>

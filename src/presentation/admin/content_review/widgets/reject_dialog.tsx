@@ -54,7 +54,7 @@ export function RejectDialog({ open, onCancel, ...body }: RejectDialogProps): Re
   const theme = useTheme<AppThemeData>();
   return (
     <Portal>
-      <Dialog visible={open} onDismiss={onCancel} style={{ backgroundColor: theme.components.dialog.backgroundColor }}>
+      <Dialog visible={open} onDismiss={onCancel} style={{ backgroundColor: theme.components.dialog.backgroundColor }} testID="reject-dialog">
         {open ? <RejectBody onCancel={onCancel} {...body} /> : null}
       </Dialog>
     </Portal>

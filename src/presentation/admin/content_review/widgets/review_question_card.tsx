@@ -98,6 +98,7 @@ export function ReviewQuestionCard(props: ReviewQuestionCardProps): React.JSX.El
         icon={() => <CustomIconWidget iconName="visibility" size={18} color={primary} decorative />}
         textColor={primary}
         onPress={props.onPreview}
+        accessibilityLabel={REVIEW_TEXTS.preview}
         style={{ borderColor: primary, borderRadius: Radii.small }}
       >
         {REVIEW_TEXTS.preview}
