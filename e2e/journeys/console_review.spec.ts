@@ -40,8 +40,8 @@ async function queueHead(count: number): Promise<{ id: string; title: string }[]
 
 async function titleOf(page: Page, index: number): Promise<{ id: string; title: string }> {
   const head = (await queueHead(index + 1))[index];
-  await expect(cards(page).nth(index)).toHaveAttribute('data-testid', `review-card-${head.id}`);
-  await expect(cards(page).nth(index)).toContainText(head.title);
+  // The list recycles its rows, so the page's order of cards is not the screen's: find it by id.
+  await expect(page.getByTestId(`review-card-${head.id}`)).toContainText(head.title);
   return head;
 }
 
@@ -77,7 +77,7 @@ test('the moderator opens the hub from the profile and reviews the queue: approv
   await cardOf(page, second.id).getByRole('button', { name: 'Reject', exact: true }).click();
   const dialog = page.getByTestId('reject-dialog');
   await expect(dialog.getByText('Reject Question')).toBeVisible();
-  await dialog.getByTestId('rejection-reason').fill('  Pages are out of order  ');
+  await dialog.getByTestId('reject-reason-field').fill('  Pages are out of order  ');
   await audit.check('reject dialog');
   await shot(page, 'reject-dialog');
   await dialog.getByRole('button', { name: 'Reject', exact: true }).click();

@@ -210,7 +210,7 @@ describe('decisions on one paper', () => {
     await openQueueAs();
     await press(card(1).getByRole('button', { name: 'Reject' }));
     expect(screen.getByText('Reject Question')).toBeTruthy();
-    await fireEvent.changeText(screen.getByTestId('rejection-reason'), typed);
+    await fireEvent.changeText(screen.getByTestId('reject-reason-field'), typed);
     await press(within(screen.getByTestId('reject-dialog')).getByRole('button', { name: 'Reject' }));
     expect(queue.review).toHaveBeenCalledWith('pq-1', 'rejected', options);
     expect(snack()).toBe('Question rejected');
@@ -221,11 +221,11 @@ describe('decisions on one paper', () => {
     const queue = fakeQueue(1);
     await openQueueAs();
     await press(card(1).getByRole('button', { name: 'Reject' }));
-    await fireEvent.changeText(screen.getByTestId('rejection-reason'), 'typo');
+    await fireEvent.changeText(screen.getByTestId('reject-reason-field'), 'typo');
     await press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Reject Question')).toBeNull();
     await press(card(1).getByRole('button', { name: 'Reject' }));
-    expect(screen.getByTestId('rejection-reason').props.value).toBe('');
+    expect(screen.getByTestId('reject-reason-field').props.value).toBe('');
     expect(queue.review).not.toHaveBeenCalled();
   });
 
@@ -297,7 +297,7 @@ describe('selection and bulk review', () => {
     await press(screen.getByTestId('review-card-pq-3'));
     await press(screen.getByRole('button', { name: 'Reject (2)' }));
     expect(screen.getByText('Reject 2 Questions')).toBeTruthy();
-    await fireEvent.changeText(screen.getByTestId('rejection-reason'), ' duplicates ');
+    await fireEvent.changeText(screen.getByTestId('reject-reason-field'), ' duplicates ');
     await press(screen.getByRole('button', { name: 'Reject All' }));
     expect(sendBulkReview).toHaveBeenCalledWith({ ids: ['pq-1', 'pq-3'], status: 'rejected', rejectionReason: 'duplicates' });
     expect(snack()).toBe('Successfully rejected 2 questions');

@@ -35,14 +35,14 @@ function RejectBody({ title, confirmLabel, onCancel, onConfirm }: Omit<RejectDia
           numberOfLines={3}
           outlineStyle={styles.outline}
           style={styles.field}
-          testID="rejection-reason"
+          testID="reject-reason-field"
         />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel} textColor={theme.colors.primary}>
           {REVIEW_TEXTS.cancel}
         </Button>
-        <Button mode="contained" buttonColor={theme.colors.error} textColor="#FFFFFF" onPress={() => onConfirm(reasonOf(reason))}>
+        <Button mode="contained" buttonColor={theme.colors.error} textColor="#FFFFFF" onPress={() => onConfirm(reasonOf(reason))} testID="reject-confirm">
           {confirmLabel}
         </Button>
       </Dialog.Actions>

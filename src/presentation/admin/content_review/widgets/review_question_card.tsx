@@ -2,7 +2,7 @@
 // featured star. In selection mode a tap or the checkbox picks it.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import type { PastQuestion } from '../../../../models/past_question';
 import { Radii, type AppThemeData } from '../../../../theme/app_theme';
@@ -70,7 +70,9 @@ export function ReviewQuestionCard(props: ReviewQuestionCardProps): React.JSX.El
     >
       <View style={styles.titleRow}>
         {selecting ? (
-          <Checkbox.Android status={selected ? 'checked' : 'unchecked'} onPress={props.onToggle} color={primary} accessibilityLabel={`Select ${question.title}`} />
+          <Pressable onPress={props.onToggle} role="checkbox" aria-checked={selected} aria-label={`Select ${question.title}`} hitSlop={8} style={styles.checkbox}>
+            <CustomIconWidget iconName={selected ? 'check_box' : 'check_box_outline_blank'} size={24} color={primary} decorative />
+          </Pressable>
         ) : null}
         <Text numberOfLines={2} style={[copyTextStyle(theme.textTheme.titleMedium, { weight: 600, color: theme.colors.onSurface }), styles.title]}>
           {question.title}
@@ -122,6 +124,7 @@ export function ReviewQuestionCard(props: ReviewQuestionCardProps): React.JSX.El
           onPress={props.onReject}
           disabled={reviewing}
           style={styles.action}
+          testID="review-reject"
         >
           {REVIEW_TEXTS.reject}
         </Button>
@@ -155,5 +158,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   action: { flex: 1, borderRadius: Radii.small },
   star: { padding: 6 },
+  checkbox: { padding: 4 },
   dim: { opacity: 0.5 },
 });
