@@ -104,6 +104,32 @@ test('the moderator opens the hub from the profile and reviews the queue: approv
   expect(log.data.filter((entry) => entry.action === 'APPROVE_QUESTION')).toHaveLength(4);
 });
 
+test('a refused approval and a refused bulk review say so, and the queue and the selection stay', async ({ page, devApi }) => {
+  await signIn(page, MODERATOR);
+  await openQueue(page);
+  const [first] = await queueHead(1);
+  await devApi.injectFault({ count: 1, path: `/past-questions/${first.id}/review`, method: 'PUT', status: 500, message: 'Reviews are paused today', delayMs: 800 });
+  const approve = cardOf(page, first.id).getByRole('button', { name: 'Approve', exact: true });
+  await approve.click();
+  // While the server thinks, the card's decisions wait: a second tap sends nothing more.
+  await expect(approve).toBeDisabled();
+  await shot(page, 'approve-waiting');
+  await expect(page.getByText('Reviews are paused today')).toBeVisible();
+  await expect(cardOf(page, first.id)).toBeVisible();
+  await expect(approve).toBeEnabled();
+
+  await page.getByRole('button', { name: 'Bulk select' }).click();
+  await cardOf(page, first.id).click();
+  await expect(page.getByText('1 Selected')).toBeVisible();
+  await devApi.injectFault({ count: 1, path: '/past-questions/bulk-review', method: 'PUT', status: 503, message: 'Service unavailable' });
+  await page.getByRole('button', { name: 'Approve (1)' }).click();
+  await expect(page.getByText('Error: Service unavailable')).toBeVisible();
+  await expect(page.getByText('1 Selected')).toBeVisible();
+  await expect(cardOf(page, first.id)).toBeVisible();
+  await shot(page, 'bulk-failed');
+  expect(await pendingCount()).toBe(45);
+});
+
 test("the student's upload from the wizard waits in the queue and, once approved, is in the repository", async ({ page }) => {
   test.slow();
   await openWizard(page);

@@ -122,19 +122,27 @@ export function ContentReviewScreen(): React.JSX.Element {
   const list = useConsoleList<PastQuestion>({ name: QUEUE, fetchPage: fetchPending, idOf });
   const [state, dispatch] = useReducer(reviewReducer, INITIAL_REVIEW_STATE);
 
-  const review = useRecordAction<Decision, PastQuestion>({
-    send: ({ question, status, reason }) =>
+  const decided = (queryClient: QueryClient, { question, status }: Decision): void => {
+    // The queue's pages shift by the papers taken out, so the next page asked for is the
+    // current one read again: nothing pending is skipped.
+    void leaveQueue(queryClient, [question.id]);
+    dispatch({ type: 'forget', ids: [question.id] });
+    showSnackBar({ message: status === 'approved' ? REVIEW_TEXTS.approved : REVIEW_TEXTS.rejected });
+  };
+  const decision = {
+    send: ({ question, status, reason }: Decision) =>
       ModerationService.reviewQuestion(question.id, status, reason ? { rejectionReason: reason } : {}),
-    keyOf: ({ question }) => question.id,
-    onSuccess: (queryClient, _reply, { question, status }) => {
-      // The queue's pages shift by the papers taken out, so the next page asked for is the
-      // current one read again: nothing pending is skipped.
-      void leaveQueue(queryClient, [question.id]);
-      dispatch({ type: 'forget', ids: [question.id] });
-      showSnackBar({ message: status === 'approved' ? REVIEW_TEXTS.approved : REVIEW_TEXTS.rejected });
-    },
-    onFailure: (message) => showSnackBar({ message }),
-  });
+    keyOf: ({ question }: Decision) => question.id,
+    onSuccess: (queryClient: QueryClient, _reply: PastQuestion, vars: Decision) => decided(queryClient, vars),
+    onFailure: (message: string) => showSnackBar({ message }),
+  };
+  const approve = useRecordAction<Decision, PastQuestion>(decision);
+  const reject = useRecordAction<Decision, PastQuestion>(decision);
+  const deciding = (id: string): boolean => approve.isBusy(id) || reject.isBusy(id);
+  const runDecision = (vars: Decision): void => {
+    if (deciding(vars.question.id)) return;
+    void (vars.status === 'approved' ? approve : reject).run(vars);
+  };
 
   const feature = useRecordAction<PastQuestion, PastQuestion>({
     send: (question) => ModerationService.toggleFeatured(question.id),
@@ -191,7 +199,7 @@ export function ContentReviewScreen(): React.JSX.Element {
   const confirmReject = (reason: string | null): void => {
     const target = state.dialog;
     closeDialog();
-    if (target?.kind === 'one') void review.run({ question: target.question, status: 'rejected', reason });
+    if (target?.kind === 'one') runDecision({ question: target.question, status: 'rejected', reason });
     else if (target?.kind === 'bulk') startBulk('rejected', reason);
   };
 
@@ -233,7 +241,7 @@ export function ContentReviewScreen(): React.JSX.Element {
           <PagedList
             list={list}
             empty={empty}
-            extraData={{ state, busy: review.busyKeys, featuring: feature.busyKeys, showStar }}
+            extraData={{ state, approving: approve.busyKeys, rejecting: reject.busyKeys, featuring: feature.busyKeys, showStar }}
             contentContainerStyle={styles.listContent}
             testID="review-list"
             renderItem={(question) => (
@@ -242,12 +250,13 @@ export function ContentReviewScreen(): React.JSX.Element {
                 selecting={state.selecting}
                 selected={state.selected.includes(question.id)}
                 showStar={showStar}
-                reviewing={review.isBusy(question.id)}
+                approving={approve.isBusy(question.id)}
+                rejecting={reject.isBusy(question.id)}
                 featuring={feature.isBusy(question.id)}
                 onToggle={() => dispatch({ type: 'toggle', id: question.id })}
                 onLongPress={() => dispatch({ type: 'long-press', id: question.id })}
                 onPreview={() => void AppNavigator.push('/pdf-viewer', { title: question.title, fileUrl: question.fileUrl })}
-                onApprove={() => void review.run({ question, status: 'approved' })}
+                onApprove={() => runDecision({ question, status: 'approved' })}
                 onReject={() => dispatch({ type: 'open-reject', target: { kind: 'one', question } })}
                 onStar={() => void feature.run(question)}
               />

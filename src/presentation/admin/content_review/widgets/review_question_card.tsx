@@ -8,6 +8,7 @@ import type { PastQuestion } from '../../../../models/past_question';
 import { Radii, type AppThemeData } from '../../../../theme/app_theme';
 import { useSizer } from '../../../../theme/sizer';
 import { copyTextStyle } from '../../../../theme/text_style';
+import { BusyButton } from '../../../../widgets/busy_button';
 import { CustomIconWidget } from '../../../../widgets/custom_icon_widget';
 import { tint } from '../../../../widgets/tint';
 import { examTypeLabel } from '../../../past_questions_repository/filter_map';
@@ -26,8 +27,9 @@ export interface ReviewQuestionCardProps {
   selected: boolean;
   /** Admins and super admins set the featured flag here. */
   showStar: boolean;
-  /** A decision on this paper is on its way. */
-  reviewing: boolean;
+  /** An approval or a rejection of this paper is on its way (one decision at a time). */
+  approving: boolean;
+  rejecting: boolean;
   featuring: boolean;
   onToggle: () => void;
   onLongPress: () => void;
@@ -47,7 +49,10 @@ function InfoChip({ text }: { text: string }): React.JSX.Element {
 }
 
 export function ReviewQuestionCard(props: ReviewQuestionCardProps): React.JSX.Element {
-  const { question, selecting, selected, showStar, reviewing, featuring } = props;
+  const { question, selecting, selected, showStar, approving, rejecting, featuring } = props;
+  const decide = (action: () => void) => (): void => {
+    if (!approving && !rejecting) action();
+  };
   const theme = useTheme<AppThemeData>();
   const { w, h } = useSizer();
   const primary = theme.colors.primary;
@@ -107,27 +112,25 @@ export function ReviewQuestionCard(props: ReviewQuestionCardProps): React.JSX.El
       </Button>
 
       <View style={styles.actions}>
-        <Button
-          mode="contained"
-          buttonColor={ReviewColors.approve}
-          textColor="#FFFFFF"
-          onPress={props.onApprove}
-          disabled={reviewing}
+        <BusyButton
+          label={REVIEW_TEXTS.approve}
+          busy={approving}
+          onPress={decide(props.onApprove)}
+          color={ReviewColors.approve}
+          radius={Radii.small}
           style={styles.action}
-        >
-          {REVIEW_TEXTS.approve}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={theme.colors.error}
-          textColor={theme.colors.onError}
-          onPress={props.onReject}
-          disabled={reviewing}
+          testID="review-approve"
+        />
+        <BusyButton
+          label={REVIEW_TEXTS.reject}
+          busy={rejecting}
+          onPress={decide(props.onReject)}
+          color={theme.colors.error}
+          labelColor={theme.colors.onError}
+          radius={Radii.small}
           style={styles.action}
           testID="review-reject"
-        >
-          {REVIEW_TEXTS.reject}
-        </Button>
+        />
         {showStar ? (
           <Pressable
             onPress={props.onStar}
