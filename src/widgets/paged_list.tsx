@@ -1,6 +1,5 @@
 // One view for every paged list: rows in FlashList, and in their place the loading, empty and
 // error panels. Pull-to-refresh works in every state, the empty and failed ones included.
-import { FlashList } from '@shopify/flash-list';
 import React, { useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, type RefreshControlProps, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { useTheme } from 'react-native-paper';
 import type { PagedList as PagedListState } from '../state/paged_list';
 import type { AppThemeData } from '../theme/app_theme';
 import { ErrorView, LoadMoreRow, LoadingView } from './list_states';
+import { LongList } from './long_list/long_list';
 
 export interface PagedListProps<T> {
   list: PagedListState<T>;
@@ -61,7 +61,7 @@ export function PagedList<T>({ list, renderItem, empty, header = null, renderErr
   };
 
   return (
-    <FlashList
+    <LongList
       data={list.items}
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={list.idOf}

@@ -1,6 +1,5 @@
 // The four views of the repository's first tab: schools, a school's departments, a department's
 // programs and the papers, each with its loading, error and empty panels.
-import { FlashList } from '@shopify/flash-list';
 import React, { useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +24,7 @@ import type { ScrollMetrics } from '../use_repository';
 import { EmptyStateWidget } from './empty_state_widget';
 import { ErrorState, LoadingIndicator } from './list_panels';
 import { SchoolCardWidget } from './school_card_widget';
+import { LongList } from '../../../widgets/long_list/long_list';
 
 /** Pull-to-refresh that stays shown until the refresh's load has ended. */
 function useRefresh(onRefresh: () => Promise<void>): React.JSX.Element {
@@ -58,7 +58,7 @@ interface ListShellProps<T> {
 function ListShell<T>({ data, renderItem, keyOf, onRefresh, header, footer, onScroll, extraData, testID }: ListShellProps<T>): React.JSX.Element {
   const refreshControl = useRefresh(onRefresh);
   return (
-    <FlashList
+    <LongList
       data={data}
       renderItem={({ item }) => renderItem(item)}
       keyExtractor={keyOf}
