@@ -41,6 +41,13 @@ const onlyInSheetKitPatterns = [
   { group: SHEET_LIBRARIES.map((name) => `${name}/*`), message: SHEET_MESSAGE, allowTypeImports: true },
 ];
 const SHEET_LIBRARY_MODULE = 'src/widgets/bottom_sheet/bottom_sheet_library.tsx';
+// The long-list library likewise: lists draw through src/widgets/paged_list.tsx, which loads it via list_kit.ts.
+const onlyInLongList = {
+  name: '@shopify/flash-list',
+  message: 'Lists draw through src/widgets/paged_list.tsx, which loads this library apart from the first screen.',
+  allowTypeImports: true,
+};
+const LONG_LIST_LIBRARY_MODULE = 'src/widgets/list_library.tsx';
 
 const onlyInClient = {
   name: 'axios',
@@ -89,7 +96,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [onlyInClient, ...onlyInPlatform, ...onlyInSheetKit],
+          paths: [onlyInClient, ...onlyInPlatform, ...onlyInSheetKit, onlyInLongList],
           patterns: [...onlyInPlatformPatterns, ...onlyInSheetKitPatterns],
         },
       ],
@@ -99,6 +106,15 @@ module.exports = defineConfig([
         { name: 'sessionStorage', message: 'Browser storage is used through a module of src/platform/.' },
       ],
       'no-restricted-syntax': ['error', namingTokenKeys, ...loadsOfPlatformLibraries],
+    },
+  },
+  {
+    files: [LONG_LIST_LIBRARY_MODULE],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [onlyInClient, ...onlyInPlatform, ...onlyInSheetKit], patterns: [...onlyInPlatformPatterns, ...onlyInSheetKitPatterns] },
+      ],
     },
   },
   {

@@ -176,6 +176,19 @@ function userAndReportScreens(): Partial<Record<RouteName | PageName, ScreenComp
   };
 }
 
+/** The console's hub and its review queue. */
+function consoleReviewScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
+  return {
+    '/admin-hub': lazyScreen('AdminHubScreen', () =>
+      import('./presentation/admin/admin_hub/admin_hub_screen').then((m) => m.AdminHubScreen),
+    ),
+    '/content-review': lazyScreen('ContentReviewScreen', () =>
+      import('./presentation/admin/content_review/content_review_screen').then((m) => m.ContentReviewScreen),
+      [loadListKit],
+    ),
+  };
+}
+
 /** What a placeholder shows of its arguments, so a route opened without them shows the screen's message. */
 const PLACEHOLDER_ARGS: Partial<Record<RouteName, (args: unknown) => string | null>> = {
   '/pdf-viewer': (args) => {
@@ -195,7 +208,7 @@ let screens: ScreenTable | null = null;
 // Built on first use and kept: each route opens the same component for the life of the process.
 function screenTable(): ScreenTable {
   if (screens) return screens;
-  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens() };
+  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens(), ...consoleReviewScreens() };
   const describers = PLACEHOLDER_ARGS as Record<string, ((args: unknown) => string | null) | undefined>;
   const entries = [...NAMED_ROUTE_NAMES, ...GENERATED_ROUTE_NAMES, ...PAGE_NAMES].map((name) => [
     name,

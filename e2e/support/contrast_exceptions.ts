@@ -102,6 +102,22 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     backgrounds: ['#f85149'],
     ratio: '2.84:1',
   },
+  // The reject dialogs' confirm button: white on the theme's error colour.
+  ...(
+    [
+      ['light', '#c85a5a', '4.14:1'],
+      ['dark', '#f85149', '3.35:1'],
+    ] as const
+  ).map(
+    ([theme, background, ratio]): ContrastException => ({
+      name: 'the reject dialog\'s "Reject" / "Reject All" button: white on the error colour',
+      selector: '[data-testid^="reject-confirm"]',
+      theme,
+      foreground: '#ffffff',
+      backgrounds: [background],
+      ratio,
+    }),
+  ),
   // A paper card's difficulty tag and figure chips: the colour on a 10 % tint of itself.
   ...(
     [

@@ -22,6 +22,8 @@ export interface ScreenAppBarProps {
   flat?: boolean;
   /** What Back does; closing the screen unless given. */
   onBack?: () => void;
+  /** Replaces the Back button (a mode the screen can leave, such as a selection). */
+  leading?: AppBarActionProps;
 }
 
 interface BarColours {
@@ -37,7 +39,7 @@ function useBarColours(look: AppBarLook): BarColours {
     : { background: theme.scaffoldBackgroundColor, foreground: theme.colors.onSurface };
 }
 
-export function ScreenAppBar({ title, actions, look = 'bar', flat = false, onBack }: ScreenAppBarProps): React.JSX.Element {
+export function ScreenAppBar({ title, actions, look = 'bar', flat = false, onBack, leading }: ScreenAppBarProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w } = useSizer();
   const bar = theme.components.appBar;
@@ -55,13 +57,13 @@ export function ScreenAppBar({ title, actions, look = 'bar', flat = false, onBac
   return (
     <View style={[styles.bar, actions ? null : styles.noActions, ...surface]}>
       <Pressable
-        onPress={onBack ?? (() => AppNavigator.pop())}
+        onPress={leading?.onPress ?? onBack ?? (() => AppNavigator.pop())}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={leading?.label ?? 'Back'}
         hitSlop={8}
         style={[styles.button, look === 'page' && styles.pageBack]}
       >
-        <CustomIconWidget iconName="arrow_back" size={look === 'page' ? w(6) : 24} color={colours.foreground} />
+        <CustomIconWidget iconName={leading?.icon ?? 'arrow_back'} size={look === 'page' ? w(6) : 24} color={colours.foreground} />
       </Pressable>
       <Text style={[titleStyle, styles.title]} numberOfLines={1} accessibilityRole="header">
         {title}
