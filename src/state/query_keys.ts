@@ -48,6 +48,13 @@ export const queryKeys = {
     list: (name: string, params: Readonly<Record<string, unknown>> = {}) => ['console', name, params] as const,
     record: (name: string, id: string) => ['console', name, 'record', id] as const,
   },
+  stats: {
+    all: ['stats'] as const,
+    /** The console's counters. */
+    dashboard: ['stats', 'dashboard'] as const,
+    /** The four chart replies, asked for together. */
+    charts: ['stats', 'charts'] as const,
+  },
   dashboard: {
     all: ['dashboard'] as const,
     section: (name: string) => ['dashboard', name] as const,

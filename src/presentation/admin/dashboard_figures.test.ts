@@ -1,6 +1,7 @@
 import { TopUploader } from '../../models/dashboard_stats';
 import {
   ChartShapeError,
+  axisScale,
   chartPoints,
   contentLists,
   contentStatus,
@@ -100,6 +101,17 @@ describe('axis labels', () => {
       { value: 1, label: 'W' },
       { value: 0, label: 'W' },
     ]);
+  });
+});
+
+describe('left axis', () => {
+  test.each([
+    [[], 4, 1],
+    [[3], 4, 1],
+    [[5], 8, 2],
+    [[2, 17, 9], 20, 5],
+  ])('largest of %j: axis to %i in steps of %i', (values, maxValue, stepValue) => {
+    expect(axisScale(values.map((value) => ({ value, label: '' })))).toEqual({ maxValue, stepValue, noOfSections: 4 });
   });
 });
 

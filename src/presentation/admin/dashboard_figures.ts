@@ -156,6 +156,21 @@ export function chartPoints(points: readonly unknown[], label: (points: readonly
   return points.map((point, index) => ({ value: numberOf(entryOf(point).count), label: label(points, index) }));
 }
 
+export interface AxisScale {
+  maxValue: number;
+  stepValue: number;
+  noOfSections: number;
+}
+
+const AXIS_SECTIONS = 4;
+
+/** A left axis of four whole-number steps that reaches the largest value (counts have no fractions). */
+export function axisScale(points: readonly ChartPoint[]): AxisScale {
+  const largest = points.reduce((max, point) => Math.max(max, point.value), 0);
+  const stepValue = Math.max(1, Math.ceil(largest / AXIS_SECTIONS));
+  return { maxValue: stepValue * AXIS_SECTIONS, stepValue, noOfSections: AXIS_SECTIONS };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Top schools
 
