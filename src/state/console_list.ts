@@ -2,10 +2,11 @@
 // its search and filters (a late page of an older search or filter never shows).
 import type { QueryClient } from '@tanstack/react-query';
 
+import { CONSOLE_PAGE_LIMIT } from '../services/admin_service';
 import { usePagedList, type PagedList } from './paged_list';
 import { queryKeys } from './query_keys';
 
-export const CONSOLE_PAGE_SIZE = 20;
+export const CONSOLE_PAGE_SIZE = CONSOLE_PAGE_LIMIT;
 
 export interface ConsoleListOptions<T> {
   /** Names the list in the cache (e.g. "users"); records of one list are replaced under it. */

@@ -9,7 +9,8 @@ import {
   ratingSummary,
   type PastQuestionRecord,
 } from '../content_store';
-import { ContentViews, academicPlace, canSee, isStaff, mustFind, pastQuestionFileUrl, routeId } from '../content_views';
+import { isAdmin } from '../console_access';
+import { ContentViews, academicPlace, canSee, mustFind, pastQuestionFileUrl, routeId } from '../content_views';
 import { optionalUser, requireUser, type DevApiContext } from '../context';
 import { badRequest, ok, paged } from '../envelope';
 import { StoredOnce, idempotencyKeyOf } from '../idempotency';
@@ -75,8 +76,8 @@ export function pastQuestionRoutes(app: FastifyInstance, ctx: DevApiContext): vo
     const academicYear = queryFilter(query, 'academicYear');
     const search = queryFilter(query, 'search');
     const order = pastQuestionOrder(queryFilter(query, 'sort') ?? '-createdAt');
-    // Staff browse every review state (the console's full list); everybody else the approved papers.
-    const staff = isStaff(user);
+    // Administrators browse every review state (the console's full list); everybody else the approved papers.
+    const staff = isAdmin(user);
     const subjects = ctx.store.subjects;
     const matches = content()
       .pastQuestions.filter((q) => {
