@@ -8,7 +8,7 @@ import { UserRole } from '../models/user_profile';
 import { consoleListFamily, CONSOLE_PAGE_SIZE } from '../state/console_list';
 import { removeListItem } from '../state/list_cache';
 import { flattenPages, nextPageParam, toCachedPage, type PagedData } from '../state/list_pages';
-import { queryKeys } from '../state/query_keys';
+import { CONSOLE_LISTS, queryKeys } from '../state/query_keys';
 import { failureOf, failureText } from '../../test/support/failures';
 import { closedPortUrl, withDevApi } from '../../test/support/service_harness';
 import { AdminService } from './admin_service';
@@ -270,7 +270,7 @@ describe('the review queue shrinking under the reviewer', () => {
   test('45 pending, two approved on page 1: paging reaches the other 43 exactly once and stops', async () => {
     await signIn('u-moderator');
     const client = new QueryClient();
-    const key = queryKeys.console.list('pending-questions');
+    const key = queryKeys.console.list(CONSOLE_LISTS.pendingQuestions);
     const asked: number[] = [];
     const fetchPage = async (page: number) => {
       asked.push(page);
@@ -283,7 +283,7 @@ describe('the review queue shrinking under the reviewer', () => {
     // Approved on their cards: the server drops them from the queue and the screen removes them by id.
     for (const q of held().slice(3, 5)) {
       await ModerationService.reviewQuestion(q.id, 'approved');
-      removeListItem(client, consoleListFamily('pending-questions'), idOf, q.id);
+      removeListItem(client, consoleListFamily(CONSOLE_LISTS.pendingQuestions), idOf, q.id);
     }
 
     const seen = held().map(idOf);

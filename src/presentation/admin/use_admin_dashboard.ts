@@ -25,12 +25,12 @@ export interface AdminDashboard {
 
 export function useAdminDashboard(): AdminDashboard {
   const stats = useQuery({
-    queryKey: queryKeys.stats.dashboard,
+    queryKey: queryKeys.console.dashboardStats,
     queryFn: () => AdminService.getDashboardStats(),
     refetchOnMount: 'always',
   });
   const charts = useQuery({
-    queryKey: queryKeys.stats.charts,
+    queryKey: queryKeys.console.charts,
     queryFn: ({ signal }) => loadChartData(signal),
     // One request per opening: nothing but a new opening asks again.
     refetchOnMount: 'always',

@@ -9,11 +9,11 @@ import { PastQuestionsService } from '../../services/past_questions_service';
 import { consoleListFamily, restartConsoleList, useConsoleList } from '../../state/console_list';
 import { replaceListItem } from '../../state/list_cache';
 import type { PagedList } from '../../state/paged_list';
-import { queryKeys } from '../../state/query_keys';
+import { CONSOLE_LISTS, queryKeys } from '../../state/query_keys';
 import { useRecordAction } from '../../state/record_action';
 import { showSnackBar } from '../../widgets/snack_bar';
 
-export const ALL_QUESTIONS_LIST = 'all-questions';
+const ALL_QUESTIONS_LIST = CONSOLE_LISTS.allQuestions;
 
 const idOf = (question: PastQuestion): string => question.id;
 const notice = (message: string): void => showSnackBar({ message, tone: 'info' });
