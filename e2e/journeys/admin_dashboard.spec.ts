@@ -68,23 +68,29 @@ test('an administrator sees the store\'s counters and the four charts drawn; "Pe
   expect(await status.locator('svg path').count()).toBeGreaterThan(1);
   await expect(status.locator('svg text').filter({ hasText: /^\d+%$/ }).first()).toBeAttached();
   await expect(page.getByTestId('school-rankings').getByRole('heading', { name: 'Top Schools by Questions' })).toBeVisible();
-  await expect(page.getByTestId('school-bar')).toHaveCount(5);
+  const schools = await asAdmin<{ questionsBySchool: { schoolName: string }[] }>('GET', '/stats/school-stats');
+  await expect(page.getByTestId('school-bar')).toHaveCount(Math.min(5, schools.questionsBySchool.length));
+  await expect(page.getByTestId('school-rankings').getByText(schools.questionsBySchool[0]?.schoolName ?? '')).toBeVisible();
   await expect(page.getByTestId('most-downloaded').or(page.getByTestId('most-viewed')).first()).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/admin-dashboard-${theme}.png`, fullPage: true });
+  // The page scrolls inside the screen: a tall window shows all of it in one picture.
+  await page.setViewportSize({ width: 412, height: 2400 });
+  await expect(page.getByTestId('most-viewed')).toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/admin-dashboard-${theme}.png` });
+  await page.setViewportSize({ width: 412, height: 915 });
 
   // An approval changes what the store counts; the counters follow on the next opening.
-  const queue = await asAdmin<{ id: string }[]>('GET', '/past-questions/admin/pending?page=1&limit=1');
-  await asAdmin('PUT', `/past-questions/${queue[0]?.id}/review`, { status: 'approved' });
+  const queue = await asAdmin<{ _id: string }[]>('GET', '/past-questions/admin/pending?page=1&limit=1');
+  await asAdmin('PUT', `/past-questions/${queue[0]?._id}/review`, { status: 'approved' });
   const after = await asAdmin<DashboardFigures>('GET', '/stats/dashboard');
   expect(after.questions.pending).toBe(before.questions.pending - 1);
   await page.reload();
   await expectCounters(page, after);
 
-  await page.getByRole('button', { name: /^Pending Review/ }).click();
+  await page.getByRole('button', { name: /Pending Review$/ }).click();
   await expect(page).toHaveURL(/\/content-review$/);
 });
 
-test('chart data that fail leave the counters and the content status, with no message', async ({ page, devApi }) => {
+test('chart data that fail leave the counters and the content status, with no message', async ({ page, devApi, audit }) => {
   await devApi.injectFault({ count: 1, path: '/stats/school-stats', status: 500, message: 'Statistics are resting' });
   await openDashboard(page);
   await expect(page.getByText('Content Status')).toBeVisible();
@@ -92,13 +98,16 @@ test('chart data that fail leave the counters and the content status, with no me
   await expect(page.getByTestId('user-growth-chart')).toHaveCount(0);
   await expect(page.getByTestId('school-rankings')).toHaveCount(0);
   await expect(page.getByText('Statistics are resting')).toHaveCount(0);
+  await audit.check('chart data failed');
 });
 
-test('failed counters show the server\'s text with Retry', async ({ page, devApi }) => {
+test('failed counters show the server\'s text with Retry', async ({ page, devApi, audit, theme }) => {
   await signIn(page, ADMIN);
   await devApi.injectFault({ count: 1, path: '/stats/dashboard', status: 503, message: 'Counters are being rebuilt' });
   await page.goto('/admin-dashboard');
   await expect(page.getByText('Counters are being rebuilt')).toBeVisible();
+  await audit.check('counters failed');
+  await page.screenshot({ path: `${SHOTS}/admin-dashboard-error-${theme}.png` });
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(card(page, 'Total Users')).toBeVisible();
   // The charts that arrived behind the error show with the counters.

@@ -152,7 +152,7 @@ describe('statistics dashboard', () => {
     ['Pending Reports', '/report-management'],
   ])('"%s" opens %s', async (label, route) => {
     await openDashboard();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}`) })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: new RegExp(`${label}$`) })));
     expect(AppNavigator.currentRouteName()).toBe(route);
   });
 });

@@ -7,6 +7,7 @@ import { BarChart, LineChart, PieChart } from 'react-native-gifted-charts';
 import { useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../../theme/app_theme';
+import { INTER_FACES } from '../../../theme/fonts';
 import { copyTextStyle } from '../../../theme/text_style';
 import { axisScale, type ChartPoint, type ContentStatus } from '../dashboard_figures';
 import { SectionCard } from './dashboard_sections';
@@ -37,6 +38,8 @@ function useAxisLook() {
       endSpacing: EDGE_SPACING,
       disableScroll: true,
       isAnimated: false,
+      // Counts are whole numbers: "2", never "2.0".
+      formatYLabel: (label: string) => String(Math.round(Number(label))),
     },
   };
 }
@@ -92,7 +95,6 @@ export function UploadTrendsChart({ points }: { points: readonly ChartPoint[] })
           width={plotWidth}
           barWidth={barWidth}
           spacing={slot - barWidth}
-          labelWidth={slot}
           barBorderTopLeftRadius={3}
           barBorderTopRightRadius={3}
           disablePress
@@ -125,8 +127,9 @@ export function ContentStatusPieChart({ status }: { status: ContentStatus }): Re
             showText
             textColor="#FFFFFF"
             textSize={11}
-            fontWeight="bold"
-            labelsPosition="mid"
+            font={INTER_FACES[700]}
+            // Three quarters out from the centre: the middle of the ring, clear of its hole.
+            labelsPosition="outward"
           />
         </View>
         <View style={styles.legend}>

@@ -47,7 +47,6 @@ export function StatCardWidget({ icon, label, value, color, onTap }: StatCardWid
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
       style={({ pressed }) => [look, pressed && { backgroundColor: tint(color, 0.08) }]}
       testID={`stat-card:${label}`}
     >
