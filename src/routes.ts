@@ -6,6 +6,7 @@ import { createPlaceholderScreen, type ScreenComponent } from './presentation/pl
 import { PdfViewerRoute } from './presentation/pdf_viewer/pdf_viewer_route';
 import { SplashScreen } from './presentation/splash_screen/splash_screen';
 import { loadBottomSheetKit } from './widgets/bottom_sheet/bottom_sheet_kit';
+import { loadFlashListKit } from './widgets/flash_list_kit';
 import {
   NO_PDF_URL_MESSAGE,
   NO_THESIS_ID_MESSAGE,
@@ -81,7 +82,8 @@ const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnP
 
 // Only the splash and sign-in screens are part of the first load; every other screen is a
 // `lazyScreen` whose module loads when it is first opened (keep new screens that way). A screen
-// with bottom sheets needs `loadBottomSheetKit`, so the sheet code arrives with it.
+// with bottom sheets needs `loadBottomSheetKit`, one with a long list `loadFlashListKit`, so that
+// code arrives with it.
 
 // ---------------------------------------------------------------------------------------------
 // Account and profile screens ("/auth", "/forgot-password", "/change-password", the
@@ -125,7 +127,7 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
     '/bookmarks': lazyScreen('BookmarksScreen', () => import('./presentation/profile/bookmarks_screen').then((m) => m.BookmarksScreen)),
     '/past-questions-repository': lazyScreen('PastQuestionsRepository', () =>
       import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
-      [loadBottomSheetKit],
+      [loadBottomSheetKit, loadFlashListKit],
     ),
     '/home-dashboard': lazyScreen('HomeDashboard', () =>
       import('./presentation/home_dashboard/home_dashboard').then((m) => m.HomeDashboard),
@@ -139,7 +141,7 @@ function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>>
   return {
     '/thesis-repository': lazyScreen('ThesisRepositoryScreen', () =>
       import('./presentation/repository_screens').then((m) => m.ThesisRepositoryScreen),
-      [loadBottomSheetKit],
+      [loadBottomSheetKit, loadFlashListKit],
     ),
     '/thesis-detail': lazyScreen('ThesisDetailScreen', () =>
       import('./presentation/thesis/thesis_detail_screen').then((m) => m.ThesisDetailScreen),
@@ -161,6 +163,7 @@ function consoleStatisticsScreens(): Partial<Record<RouteName | PageName, Screen
     ),
     '/all-questions': lazyScreen('AllQuestionsScreen', () =>
       import('./presentation/admin/all_questions_screen').then((m) => m.AllQuestionsScreen),
+      [loadFlashListKit],
     ),
   };
 }

@@ -1,12 +1,12 @@
-// One view for every paged list: rows in FlashList, and in their place the loading, empty and
-// error panels. Pull-to-refresh works in every state, the empty and failed ones included.
-import { FlashList } from '@shopify/flash-list';
+// One view for every paged list: rows in FlashList (from flash_list_kit.ts), and in their place
+// the loading, empty and error panels. Pull-to-refresh works in every state, the empty and failed ones included.
 import React, { useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, type RefreshControlProps, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { PagedList as PagedListState } from '../state/paged_list';
 import type { AppThemeData } from '../theme/app_theme';
+import { useFlashListKit } from './flash_list_kit';
 import { ErrorView, LoadMoreRow, LoadingView } from './list_states';
 
 export interface PagedListProps<T> {
@@ -37,10 +37,11 @@ function useRefreshControl(refresh: () => Promise<void>): ReactElement<RefreshCo
 
 export function PagedList<T>({ list, renderItem, empty, header = null, renderError, extraData, contentContainerStyle, testID }: PagedListProps<T>): React.JSX.Element {
   const refreshControl = useRefreshControl(list.refresh);
+  const kit = useFlashListKit();
   const retry = (): void => void list.refresh();
 
-  if (list.items.length === 0) {
-    const panel = list.isLoading ? (
+  if (list.items.length === 0 || !kit) {
+    const panel = list.isLoading || !kit ? (
       <LoadingView />
     ) : list.error !== null ? (
       (renderError?.(list.error, retry) ?? <ErrorView message={list.error} onRetry={retry} />)
@@ -61,7 +62,7 @@ export function PagedList<T>({ list, renderItem, empty, header = null, renderErr
   };
 
   return (
-    <FlashList
+    <kit.FlashList
       data={list.items}
       renderItem={({ item, index }) => renderItem(item, index)}
       keyExtractor={list.idOf}

@@ -1,6 +1,5 @@
 // The four views of the repository's first tab: schools, a school's departments, a department's
 // programs and the papers, each with its loading, error and empty panels.
-import { FlashList } from '@shopify/flash-list';
 import React, { useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +18,7 @@ import type { PastQuestion } from '../../../models/past_question';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
+import { useFlashListKit } from '../../../widgets/flash_list_kit';
 import { NO_IMAGE_ASSET } from '../../../widgets/image_assets';
 import { tint } from '../../../widgets/tint';
 import type { ScrollMetrics } from '../use_repository';
@@ -57,8 +57,10 @@ interface ListShellProps<T> {
 
 function ListShell<T>({ data, renderItem, keyOf, onRefresh, header, footer, onScroll, extraData, testID }: ListShellProps<T>): React.JSX.Element {
   const refreshControl = useRefresh(onRefresh);
+  const kit = useFlashListKit();
+  if (!kit) return <LoadingIndicator />;
   return (
-    <FlashList
+    <kit.FlashList
       data={data}
       renderItem={({ item }) => renderItem(item)}
       keyExtractor={keyOf}
