@@ -4,6 +4,7 @@ import React from 'react';
 
 import { deferred } from '../../../test/support/deferred';
 import { createTestQueryClient } from '../../../test/support/query_wrapper';
+import { touchArea } from '../../../test/support/touch_target';
 import { PastQuestion } from '../../models/past_question';
 import { UserProfile } from '../../models/user_profile';
 import { AppNavigator } from '../../navigation';
@@ -11,6 +12,7 @@ import { ServiceError } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { ModerationService } from '../../services/moderation_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
+import { MIN_TOUCH_TARGET } from '../../widgets/touch_target';
 import { ScreenTestApp } from '../profile/testing/screen_test_app';
 import { AllQuestionsScreen } from './all_questions_screen';
 
@@ -168,6 +170,14 @@ describe('all questions: the card', () => {
     expect(card('full').getByText('Ama Student')).toBeTruthy();
     expect(card('full').getByText('Calculus')).toBeTruthy();
     expect(card('full').getByText('4.0')).toBeTruthy();
+  });
+
+  test('Preview and the star answer touches over 48 × 48', async () => {
+    await openList();
+    for (const name of ['Preview', 'Mark as featured']) {
+      const area = touchArea(card('q1').getByRole('button', { name }));
+      expect([name, area.width >= MIN_TOUCH_TARGET, area.height >= MIN_TOUCH_TARGET]).toEqual([name, true, true]);
+    }
   });
 
   test('Preview opens the reader with the paper\'s address and title', async () => {

@@ -9,9 +9,12 @@ import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
+import { touchSlop } from '../../../widgets/touch_target';
 import { STATUS_LOOKS, ratingText } from '../../teacher/upload_status_look';
 
 export const AMBER = '#FFC107';
+/** Drawn size of the Preview and star buttons; they answer touches over 48 × 48. */
+const ICON_BUTTON = 40;
 
 export interface AdminQuestionCardProps {
   question: PastQuestion;
@@ -47,7 +50,7 @@ function DetailChip({ icon, text }: { icon: string; text: string }): React.JSX.E
 function IconButton({ icon, label, color, onPress, testID }: { icon: string; label: string; color: string; onPress: () => void; testID: string }) {
   return (
     <Tooltip title={label}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={4} style={styles.iconButton} testID={testID}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={touchSlop(ICON_BUTTON)} style={styles.iconButton} testID={testID}>
         <CustomIconWidget iconName={icon} size={24} color={color} decorative />
       </Pressable>
     </Tooltip>
@@ -110,5 +113,5 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1 },
-  iconButton: { padding: 8 },
+  iconButton: { width: ICON_BUTTON, height: ICON_BUTTON, alignItems: 'center', justifyContent: 'center' },
 });
