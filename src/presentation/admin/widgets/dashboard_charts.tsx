@@ -105,6 +105,15 @@ export function UploadTrendsChart({ points }: { points: readonly ChartPoint[] })
 }
 
 const RING_RADIUS = 64;
+const SLICE_TEXT_SIZE = 11;
+
+/**
+ * The library starts a slice's title a little left of its point and sits it on the point: these
+ * shifts centre it there (bold digits are about 0.62 of the text size wide), clear of the hole.
+ */
+function centredOn(title: string): { shiftTextX: number; shiftTextY: number } {
+  return { shiftTextX: SLICE_TEXT_SIZE / 1.8 - (title.length * SLICE_TEXT_SIZE * 0.62) / 2, shiftTextY: SLICE_TEXT_SIZE / 3 };
+}
 
 export function ContentStatusPieChart({ status }: { status: ContentStatus }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
@@ -117,7 +126,7 @@ export function ContentStatusPieChart({ status }: { status: ContentStatus }): Re
       <View style={styles.ringRow}>
         <View accessibilityRole="image" accessibilityLabel={label}>
           <PieChart
-            data={drawn.map((slice) => ({ value: slice.value, color: slice.color, text: slice.title }))}
+            data={drawn.map((slice) => ({ value: slice.value, color: slice.color, text: slice.title, ...centredOn(slice.title) }))}
             donut
             radius={RING_RADIUS}
             innerRadius={RING_RADIUS * 0.55}
@@ -126,7 +135,7 @@ export function ContentStatusPieChart({ status }: { status: ContentStatus }): Re
             strokeColor={card}
             showText
             textColor="#FFFFFF"
-            textSize={11}
+            textSize={SLICE_TEXT_SIZE}
             font={INTER_FACES[700]}
             // Three quarters out from the centre: the middle of the ring, clear of its hole.
             labelsPosition="outward"
