@@ -12,10 +12,15 @@ import {
   type RouteName,
 } from './navigation';
 import { AppRoutes } from './routes';
+import { AdminService } from './services/admin_service';
 import { AuthService } from './services/auth_service';
 import { PastQuestionsService } from './services/past_questions_service';
 import { SchoolService } from './services/school_service';
+import { appQueryClient } from './state/query_client';
 import { ERROR_TITLE } from './widgets/custom_error_widget';
+
+// The dashboard sends its chart requests itself; here they wait like the other loads.
+jest.mock('./presentation/admin/dashboard_chart_requests', () => ({ loadChartData: () => new Promise(() => {}) }));
 
 // The splash screen's session check stays pending, so the stack rests on "/" until a test moves.
 beforeEach(() => {
@@ -23,10 +28,17 @@ beforeEach(() => {
   // Screens that load lists wait for them here; their own failure panels are not crashes.
   jest.spyOn(SchoolService, 'getSchools').mockImplementation(() => new Promise(() => {}));
   jest.spyOn(PastQuestionsService, 'getUserBookmarks').mockImplementation(() => new Promise(() => {}));
+  jest.spyOn(PastQuestionsService, 'getPastQuestions').mockImplementation(() => new Promise(() => {}));
+  jest.spyOn(AdminService, 'getDashboardStats').mockImplementation(() => new Promise(() => {}));
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+});
+
+// Screens on the app's cache leave its entries behind, each with a clean-up timer of minutes.
+afterAll(() => {
+  appQueryClient.clear();
 });
 
 const NAMED: [string, string][] = [

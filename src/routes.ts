@@ -189,6 +189,19 @@ function consoleReviewScreens(): Partial<Record<RouteName | PageName, ScreenComp
   };
 }
 
+/** The console's statistics dashboard (its chart library arrives with it) and its full list of papers. */
+function consoleStatisticsScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
+  return {
+    '/admin-dashboard': lazyScreen('AdminDashboardScreen', () =>
+      import('./presentation/admin/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
+    ),
+    '/all-questions': lazyScreen('AllQuestionsScreen', () =>
+      import('./presentation/admin/all_questions_screen').then((m) => m.AllQuestionsScreen),
+      [loadListKit],
+    ),
+  };
+}
+
 /** What a placeholder shows of its arguments, so a route opened without them shows the screen's message. */
 const PLACEHOLDER_ARGS: Partial<Record<RouteName, (args: unknown) => string | null>> = {
   '/pdf-viewer': (args) => {
@@ -208,7 +221,7 @@ let screens: ScreenTable | null = null;
 // Built on first use and kept: each route opens the same component for the life of the process.
 function screenTable(): ScreenTable {
   if (screens) return screens;
-  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens(), ...consoleReviewScreens() };
+  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens(), ...consoleReviewScreens(), ...consoleStatisticsScreens() };
   const describers = PLACEHOLDER_ARGS as Record<string, ((args: unknown) => string | null) | undefined>;
   const entries = [...NAMED_ROUTE_NAMES, ...GENERATED_ROUTE_NAMES, ...PAGE_NAMES].map((name) => [
     name,

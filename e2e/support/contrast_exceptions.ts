@@ -199,6 +199,39 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     backgrounds: ['#f9f2ea'],
     ratio: '2.01:1',
   },
+  // The console's full list of papers: each status chip in its colour on a 10 % tint of it.
+  ...(
+    [
+      ['pending', 'light', '#ff9800', '#fff5e6', '2.00:1'],
+      ['approved', 'light', '#4caf50', '#edf7ee', '2.53:1'],
+      ['rejected', 'light', '#f44336', '#feeceb', '3.23:1'],
+      ['rejected', 'dark', '#f44336', '#322429', '4.02:1'],
+      ['flagged', 'dark', '#9c27b0', '#292236', '2.42:1'],
+    ] as const
+  ).map(([status, theme, foreground, background, ratio]): ContrastException => ({
+    name: `a ${status} paper's status chip in the console's list`,
+    selector: '[data-testid="question-status"]',
+    theme,
+    foreground,
+    backgrounds: [background],
+    ratio,
+  })),
+  {
+    name: 'the statistics dashboard\'s "Active Users" figure of the week, green #4CAF50 on the card',
+    selector: '[data-testid="highlight:Active Users"]',
+    theme: 'light',
+    foreground: '#4caf50',
+    backgrounds: ['#ffffff'],
+    ratio: '2.78:1 (large text)',
+  },
+  {
+    name: 'the statistics dashboard\'s "Retry" button: white on the primary colour',
+    selector: '[data-testid="dashboard-retry"]',
+    theme: 'dark',
+    foreground: '#ffffff',
+    backgrounds: ['#58a6ff'],
+    ratio: '2.52:1',
+  },
   ...(['light', 'dark'] as const).map(
     (theme): ContrastException => ({
       name: 'a confirmation snack bar on green #4CAF50',

@@ -1,5 +1,7 @@
 // The console's lists: pages of 20, ended by a short or empty page, keyed by the list's name and
 // its search and filters (a late page of an older search or filter never shows).
+import type { QueryClient } from '@tanstack/react-query';
+
 import { CONSOLE_PAGE_LIMIT } from '../services/admin_service';
 import { usePagedList, type PagedList, type PageResult } from './paged_list';
 import { queryKeys, type ConsoleListName } from './query_keys';
@@ -30,3 +32,11 @@ export function useConsoleList<T>({ name, params = {}, fetchPage, idOf, enabled 
 
 /** The cache family of one console list, for replacing a record by id after the server answered. */
 export const consoleListFamily = (name: ConsoleListName): readonly unknown[] => ['console', name];
+
+/**
+ * Drops what a console list holds under these params, so it reads page 1 alone when shown (a
+ * search submitted again starts over, even for a query seen before); a shown list reloads now.
+ */
+export function restartConsoleList(client: QueryClient, name: ConsoleListName, params: Readonly<Record<string, unknown>> = {}): Promise<void> {
+  return client.resetQueries({ queryKey: queryKeys.console.list(name, params), exact: true });
+}
