@@ -26,6 +26,8 @@ export const queryKeys = {
     all: ['past-questions'] as const,
     list: (filters: Readonly<Record<string, unknown>>) => ['past-questions', 'list', filters] as const,
     featured: ['past-questions', 'featured'] as const,
+    /** The signed-in user's own uploads, one list per review status ('' is every status). */
+    allMine: ['past-questions', 'mine'] as const,
     mine: (status: string | null) => ['past-questions', 'mine', status ?? ''] as const,
   },
   bookmarks: {
