@@ -96,6 +96,9 @@ test('a failed load of one tab shows its error there while the other tabs load',
   await openStatus(page);
   await tab(page, 'Pending').click();
   await expect(page.getByText('Review queue is unavailable')).toBeVisible();
+  // The pages slide: the picture waits until the failed page has come fully into view.
+  await expect(page.getByText('Review queue is unavailable')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('uploads-all-list')).not.toBeInViewport();
   await page.screenshot({ path: 'e2e/artifacts/upload-status-failed.png' });
   await tab(page, 'Approved').click();
   await expect(card(page, 'approved', approved)).toBeVisible();

@@ -22,10 +22,17 @@ export const queryKeys = {
     programs: (departmentId: string) => ['academic', 'programs', departmentId] as const,
     subjects: (departmentId: string) => ['academic', 'subjects', departmentId] as const,
   },
+  profile: {
+    /** The signed-in user as the profile screen reads it. */
+    current: ['profile', 'current'] as const,
+    notificationPreferences: ['profile', 'notification-preferences'] as const,
+  },
   pastQuestions: {
     all: ['past-questions'] as const,
     list: (filters: Readonly<Record<string, unknown>>) => ['past-questions', 'list', filters] as const,
     featured: ['past-questions', 'featured'] as const,
+    /** The signed-in user's own uploads, one list per review status ('' is every status). */
+    allMine: ['past-questions', 'mine'] as const,
     mine: (status: string | null) => ['past-questions', 'mine', status ?? ''] as const,
   },
   bookmarks: {

@@ -1,7 +1,7 @@
 // The repository screen's state and the lists it reads: the reducer of repository_state.ts for
 // what the user chose, the shared cache for what the server holds. Each list is keyed by the
 // choices it answers, so a reply for an older choice never shows.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import type { Department, Program, School, Subject } from '../../models/academic';
@@ -9,6 +9,7 @@ import type { PastQuestion } from '../../models/past_question';
 import { PastQuestionsService } from '../../services/past_questions_service';
 import { usePagedList, type PagedList } from '../../state/paged_list';
 import { queryKeys } from '../../state/query_keys';
+import { useMyUploads } from '../../state/my_uploads';
 import { listOfQuery } from '../../state/whole_list';
 import { narrowUploads, questionQuery, type ChipKey, type FilterMap, type FilterNames } from './filter_map';
 import {
@@ -160,11 +161,7 @@ export function useQuestionList(state: RepositoryState): PagedList<PastQuestion>
     idOf: questionIdOf,
     enabled: !isMyUploadsMode,
   });
-  const uploads = useQuery({
-    queryKey: queryKeys.pastQuestions.mine(null),
-    queryFn: () => PastQuestionsService.getUserPastQuestions(),
-    enabled: isMyUploadsMode,
-  });
+  const uploads = useMyUploads(null, isMyUploadsMode);
   const narrowed = useMemo(() => (uploads.data ? narrowUploads(uploads.data, query) : undefined), [uploads.data, query]);
   return isMyUploadsMode ? listOfQuery(uploads, questionIdOf, narrowed) : papers;
 }

@@ -1,5 +1,5 @@
 // The signed-in user's profile and settings hub ("/profile").
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator, type ArgsFor, type RouteName } from '../../navigation';
 import { AuthService } from '../../services/auth_service';
 import { PushNotificationService } from '../../services/push_notification_service';
+import { useProfile } from '../../state/profile';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { ThemeNotifier } from '../../theme/theme_notifier';
@@ -24,8 +25,7 @@ import { ProfileHeaderCard } from './widgets/profile_header_card';
 import { SettingsTile, SwitchTile } from './widgets/settings_tiles';
 
 export const PROFILE_TITLE = 'Profile & Settings';
-/** Shown when a stored session's profile cannot be fetched (offline, server down). */
-export const PROFILE_LOAD_ERROR = 'Failed to load profile';
+export { PROFILE_LOAD_ERROR } from '../../state/profile';
 export const APP_VERSION = '1.0.0';
 
 const ADMIN_ROLES: readonly UserRole[] = [UserRole.admin, UserRole.superAdmin];
@@ -41,15 +41,20 @@ export function ProfileScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w, h } = useSizer();
 
-  const [user, setUser] = useState<UserProfile | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const profile = useProfile();
+  // Every load, a pull or the one after editing included, shows the progress circle.
+  const isLoading = profile.isFetching || profile.isPending;
+  const user = profile.data?.user ?? null;
+  const loadError = profile.data?.error ?? null;
+  const { refetch } = profile;
+  const loadProfile = (): void => void refetch();
   // The dark-mode flag comes from the theme notifier when the screen opens.
   const [isDarkMode, setIsDarkMode] = useState(() => ThemeNotifier.instance.isDark);
   const [dialog, setDialog] = useState<OpenDialog>(null);
 
   const currentUser = useCurrentUser();
-  const loads = useLatestRequest();
+  // For the steps that wait: what they open or reload, only while the screen is still shown.
+  const screenGuard = useLatestRequest();
   const signOutAnswer = useRef<((yes: boolean) => void) | null>(null);
 
   useEffect(() => {
@@ -59,47 +64,6 @@ export function ProfileScreen(): React.JSX.Element {
       signOutAnswer.current = null;
     };
   }, []);
-
-  const loadProfile = useCallback(async (): Promise<void> => {
-    // Only the newest load, on a screen still shown, changes what is drawn.
-    const ticket = loads.begin();
-    const apply = (change: () => void): void => {
-      if (ticket.isCurrent()) change();
-    };
-    const finish = (next: UserProfile | null, error: string | null): void =>
-      apply(() => {
-        setUser(next);
-        setLoadError(error);
-        setIsLoading(false);
-      });
-
-    apply(() => {
-      setIsLoading(true);
-      setLoadError(null);
-    });
-    try {
-      if (!(await AuthService.isAuthenticated())) {
-        finish(null, null);
-        return;
-      }
-      const profile = await AuthService.getCurrentUserProfile();
-      // No profile while a session is still stored means the request failed: that user is not
-      // signed out, so they get the failure and a way to retry, not the sign-in prompt.
-      if (profile === null && (await AuthService.isAuthenticated())) {
-        finish(null, PROFILE_LOAD_ERROR);
-        return;
-      }
-      finish(profile, null);
-    } catch (error) {
-      logLine(`Profile load failed: ${String(error)}`);
-      const cached = AuthService.currentUser;
-      finish(cached, cached === null ? PROFILE_LOAD_ERROR : null);
-    }
-  }, [loads]);
-
-  useEffect(() => {
-    void loadProfile();
-  }, [loadProfile]);
 
   const setDarkMode = async (value: boolean): Promise<void> => {
     setIsDarkMode(value);
@@ -138,12 +102,12 @@ export function ProfileScreen(): React.JSX.Element {
       // The user asked to leave: the session ends on screen even if the device store failed.
       logLine(`Sign-out could not clear the stored session: ${String(error)}`);
     }
-    if (loads.isShown()) void AppNavigator.pushAndClear('/auth');
+    if (screenGuard.isShown()) void AppNavigator.pushAndClear('/auth');
   };
 
   const openEditProfile = async (): Promise<void> => {
     await AppNavigator.push('/edit-profile');
-    if (loads.isShown()) void loadProfile();
+    if (screenGuard.isShown()) loadProfile();
   };
 
   const showTermsOfService = (): void => setDialog('terms');
@@ -166,7 +130,7 @@ export function ProfileScreen(): React.JSX.Element {
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => void loadProfile()}
+            onRefresh={loadProfile}
             colors={[theme.colors.primary]}
             tintColor={theme.colors.primary}
           />
@@ -274,7 +238,7 @@ export function ProfileScreen(): React.JSX.Element {
       );
     }
     if (user) return buildProfileContent(user);
-    if (loadError !== null) return <LoadErrorView message={loadError} onRetry={() => void loadProfile()} />;
+    if (loadError !== null) return <LoadErrorView message={loadError} onRetry={loadProfile} />;
     return <LoginPrompt onSignIn={open('/auth')} />;
   };
 

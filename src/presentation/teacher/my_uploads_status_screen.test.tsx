@@ -4,6 +4,8 @@ import React from 'react';
 import { PastQuestion } from '../../models/past_question';
 import { ServiceError } from '../../services/api_service';
 import { PastQuestionsService } from '../../services/past_questions_service';
+import { invalidateMyUploads } from '../../state/my_uploads';
+import { createTestQueryClient } from '../../../test/support/query_wrapper';
 import { ScreenTestApp } from '../../../test/support/screen_test_app';
 import { MyUploadsStatusScreen } from './my_uploads_status_screen';
 
@@ -46,8 +48,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function show(): Promise<void> {
-  await render(<ScreenTestApp initialRoute="/my-uploads-status" screens={{ '/my-uploads-status': MyUploadsStatusScreen }} />);
+async function show(client = createTestQueryClient()): Promise<void> {
+  await render(
+    <ScreenTestApp client={client} initialRoute="/my-uploads-status" screens={{ '/my-uploads-status': MyUploadsStatusScreen }} />,
+  );
   // Pages beside the shown one are drawn a tick later.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
@@ -117,6 +121,30 @@ test('pull-to-refresh reloads a shown list, and only the newest reload is applie
   expect(page('all', 'loading')).toBeTruthy();
   await answer('all', [upload('new')]);
   expect(screen.getByText('Paper new')).toBeTruthy();
+});
+
+test('an upload finished elsewhere reloads every tab, and the new paper shows where its status puts it', async () => {
+  const client = createTestQueryClient();
+  await show(client);
+  await answer('all', [upload('old')]);
+  await answer('pending', [upload('old')]);
+  await answer('approved', []);
+  await answer('rejected', []);
+  expect(page('pending', 'list')).toBeTruthy();
+
+  // The reloads it starts stay open until answered below.
+  await act(async () => {
+    void invalidateMyUploads(client);
+  });
+  expect(page('pending', 'loading')).toBeTruthy();
+  expect(calls.map((c) => c.status).sort()).toEqual(['all', 'all', 'approved', 'approved', 'pending', 'pending', 'rejected', 'rejected']);
+  await answer('all', [upload('new'), upload('old')]);
+  await answer('pending', [upload('new'), upload('old')]);
+  await answer('approved', []);
+  await answer('rejected', []);
+  expect(within(page('pending', 'list')!).getByText('Paper new')).toBeTruthy();
+  expect(within(page('all', 'list')!).getByText('Paper new')).toBeTruthy();
+  expect(page('approved', 'empty')).toBeTruthy();
 });
 
 test('cards show the status look, tags in order, the review date and stats of approved uploads', async () => {

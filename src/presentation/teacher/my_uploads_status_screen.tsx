@@ -1,61 +1,41 @@
 // The review status of the user's uploads in four swipeable tabs, each loaded on its own.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import { useQueries, type UseQueryResult } from '@tanstack/react-query';
+import React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLatestRequest, type LatestRequest } from '../../hooks/use_latest_request';
+import type { PastQuestion } from '../../models/past_question';
 import { errorText } from '../../services/api_service';
-import { PastQuestionsService } from '../../services/past_questions_service';
+import { myUploadsQuery } from '../../state/my_uploads';
 import { AppTheme, type AppThemeData } from '../../theme/app_theme';
 import { copyTextStyle } from '../../theme/text_style';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
-import { UPLOAD_STATUS_TEXTS, UPLOAD_TABS, type UploadTab, type UploadTabKey } from './upload_status_look';
+import { UPLOAD_STATUS_TEXTS, UPLOAD_TABS } from './upload_status_look';
 import { UploadTabPage, type UploadTabState } from './widgets/upload_tab_page';
 
 const Tab = createMaterialTopTabNavigator();
 
-const FIRST_STATE: UploadTabState = { uploads: [], loading: true, error: null };
+const NONE: readonly PastQuestion[] = [];
 
-type TabStates = Record<UploadTabKey, UploadTabState>;
+/**
+ * What one tab draws of its query. Every load, a pull or a Retry included, shows the spinner; a
+ * failure hides the list held from before.
+ */
+function tabStateOf(query: UseQueryResult<PastQuestion[]>): UploadTabState {
+  return {
+    uploads: query.data ?? NONE,
+    loading: query.isFetching || query.isPending,
+    error: query.error ? errorText(query.error) : null,
+  };
+}
 
 export function MyUploadsStatusScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
-  const [tabs, setTabs] = useState<TabStates>({ all: FIRST_STATE, pending: FIRST_STATE, approved: FIRST_STATE, rejected: FIRST_STATE });
-  // One guard per tab: a reload of one tab never drops another tab's reply.
-  const all = useLatestRequest();
-  const pending = useLatestRequest();
-  const approved = useLatestRequest();
-  const rejected = useLatestRequest();
-
-  const update = (key: UploadTabKey, change: Partial<UploadTabState>): void =>
-    setTabs((current) => ({ ...current, [key]: { ...current[key], ...change } }));
-
-  const loadTab = useCallback(
-    async ({ key, status }: UploadTab): Promise<void> => {
-      const guards: Record<UploadTabKey, LatestRequest> = { all, pending, approved, rejected };
-      const ticket = guards[key].begin();
-      update(key, { loading: true, error: null });
-      try {
-        const uploads = await PastQuestionsService.getUserPastQuestions({ status });
-        if (ticket.isCurrent()) update(key, { uploads, loading: false });
-      } catch (error) {
-        // The earlier list stays held, hidden behind the error.
-        if (ticket.isCurrent()) update(key, { error: errorText(error), loading: false });
-      }
-    },
-    [all, pending, approved, rejected],
-  );
-
-  const loadAll = useCallback(async (): Promise<void> => {
-    await Promise.all(UPLOAD_TABS.map((tab) => loadTab(tab)));
-  }, [loadTab]);
-
-  useEffect(() => {
-    void loadAll();
-  }, [loadAll]);
+  // The four tabs load at once, each on its own key: one tab's reload or failure leaves the others.
+  const queries = useQueries({ queries: UPLOAD_TABS.map((tab) => myUploadsQuery(tab.status)) });
 
   const { width } = useWindowDimensions();
   const muted = theme.colors.onSurfaceVariant;
@@ -83,9 +63,9 @@ export function MyUploadsStatusScreen(): React.JSX.Element {
               sceneStyle: { backgroundColor: theme.scaffoldBackgroundColor },
             }}
           >
-            {UPLOAD_TABS.map((tab) => (
+            {UPLOAD_TABS.map((tab, index) => (
               <Tab.Screen key={tab.key} name={tab.key} options={{ title: tab.label, tabBarAccessibilityLabel: tab.label }}>
-                {() => <UploadTabPage tabKey={tab.key} state={tabs[tab.key]} onReload={() => void loadTab(tab)} />}
+                {() => <UploadTabPage tabKey={tab.key} state={tabStateOf(queries[index])} onReload={() => void queries[index].refetch()} />}
               </Tab.Screen>
             ))}
           </Tab.Navigator>

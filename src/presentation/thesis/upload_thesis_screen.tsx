@@ -1,5 +1,6 @@
 // The thesis upload form: one PDF and its description, sent with progress; the reply is an
 // inline error or the success dialog.
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar, useTheme } from 'react-native-paper';
@@ -11,6 +12,7 @@ import { pickDocument } from '../../platform/document_picker';
 import { errorText } from '../../services/api_service';
 import { ThesisService } from '../../services/thesis_service';
 import { progressFraction, progressPercent, UploadAttempts } from '../../services/upload_attempt';
+import { queryKeys } from '../../state/query_keys';
 import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
@@ -60,6 +62,7 @@ export function UploadThesisScreen(): React.JSX.Element {
   const [upload, dispatch] = useReducer(thesisUploadReducer, IDLE_UPLOAD);
   const { isUploading, progress, error, successShown } = upload;
   const [attempts] = useState(() => new UploadAttempts());
+  const client = useQueryClient();
 
   // Leaving the screen stops a running upload; its end then changes nothing.
   useEffect(() => () => attempts.cancel(), [attempts]);
@@ -123,6 +126,8 @@ export function UploadThesisScreen(): React.JSX.Element {
         idempotencyKey: attempts.keyFor(thesisSends(metadata, chosenFile.file.path)),
         onSendProgress: run.progressTo((sent) => dispatch({ type: 'progressed', progress: sent })),
       });
+      // Stored even if the screen has closed meanwhile: the thesis lists read the server again.
+      void client.invalidateQueries({ queryKey: queryKeys.theses.all });
       if (!run.isLive) return;
       attempts.succeeded(run);
       dispatch({ type: 'succeeded' });

@@ -1,5 +1,6 @@
 // "/upload-past-question": three steps to contribute a paper — capture the pages, describe it,
 // review and upload — with pause, resume and retry, a success dialog and a saved draft.
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
@@ -9,6 +10,7 @@ import { AppNavigator } from '../../navigation';
 import { pageFileExists } from '../../platform/image_pages';
 import { removeUploadFile } from '../../platform/upload_files';
 import { PastQuestionsService } from '../../services/past_questions_service';
+import { invalidateMyUploads } from '../../state/my_uploads';
 import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
@@ -48,6 +50,7 @@ export function UploadPastQuestion(): React.JSX.Element {
   useSnackBarClearance(Math.max(h(10), insets.bottom + barHeight + 8));
   // The saved draft the form starts from; undefined until it has been looked for.
   const [draft, setDraft] = useState<UploadDraft | null | undefined>(undefined);
+  const client = useQueryClient();
 
   const [machine] = useState(
     () =>
@@ -60,7 +63,11 @@ export function UploadPastQuestion(): React.JSX.Element {
         showPrepareFailed: () => showSnackBar({ message: PREPARE_FAILED, tone: 'info', queued: true }),
         showDraftNotice: () => showSnackBar({ message: WIZARD_TEXTS.draftSaved, tone: 'info', durationMs: 1000 }),
         showSuccess: () => setSuccessOpen(true),
-        uploadSucceeded: () => void clearDraft(),
+        uploadSucceeded: () => {
+          void clearDraft();
+          // The new paper is pending review: the user's upload lists show it on return.
+          void invalidateMyUploads(client);
+        },
         now: () => Date.now(),
       }),
   );

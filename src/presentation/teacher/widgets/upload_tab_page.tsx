@@ -1,13 +1,14 @@
 // One tab of the upload status screen: its spinner, its error with Retry, the empty page, or the
 // cards with pull-to-refresh.
 import React from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import type { PastQuestion } from '../../../models/past_question';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
+import { LoadingView } from '../../../widgets/list_states';
 import { UPLOAD_STATUS_TEXTS, type UploadTabKey } from '../upload_status_look';
 import { UploadCard } from './upload_card';
 
@@ -32,7 +33,7 @@ export function UploadTabPage({ tabKey, state, onReload }: UploadTabPageProps): 
   if (state.loading) {
     return (
       <View style={page} testID={`uploads-${tabKey}-loading`}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+        <LoadingView />
       </View>
     );
   }
