@@ -57,10 +57,10 @@ test('the moderator opens the hub from the profile and reviews the queue: approv
   for (const entry of ['Content Review', 'Reports', 'Discussion Moderation']) {
     await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: 'Dashboard', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Dashboard/ })).toHaveCount(0);
   await shot(page, 'hub-moderator');
 
-  await page.getByRole('button', { name: 'Content Review', exact: true }).click();
+  await page.getByRole('button', { name: /^Content Review/ }).click();
   await expect(page).toHaveURL(/\/content-review$/);
   await expect(cards(page).first()).toBeVisible();
   // A moderator sets no featured flag.
@@ -158,7 +158,7 @@ test("an admin features a paper in the queue and, approved, it leads the dashboa
   await signIn(page, ADMIN);
   await page.goto('/admin-hub');
   await expect(page.getByRole('heading', { name: 'Admin Panel' })).toBeVisible();
-  await page.getByRole('button', { name: 'Content Review', exact: true }).click();
+  await page.getByRole('button', { name: /^Content Review/ }).click();
   await expect(cards(page).first()).toBeVisible();
   const paper = await titleOf(page, 0);
   await cardOf(page, paper.id).getByRole('button', { name: 'Mark as featured' }).click();

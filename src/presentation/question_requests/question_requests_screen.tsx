@@ -19,6 +19,7 @@ import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { LoadingView } from '../../widgets/list_states';
+import { tabLabelOnce } from '../../widgets/tab_label';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
@@ -156,14 +157,14 @@ function RequestTabs(): React.JSX.Element {
     <NavigationIndependentTree>
       <NavigationContainer documentTitle={{ enabled: false }}>
         <Tab.Navigator
-          screenOptions={{
+          screenOptions={({ navigation }) => ({
             tabBarActiveTintColor: theme.colors.primary,
             tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
             tabBarIndicatorStyle: { backgroundColor: theme.colors.primary },
             tabBarStyle: { backgroundColor: theme.components.appBar.backgroundColor },
-            tabBarLabelStyle: copyTextStyle(theme.textTheme.titleSmall, { weight: 600 }),
+            tabBarLabel: tabLabelOnce(navigation.isFocused(), copyTextStyle(theme.textTheme.titleSmall, { weight: 600 })),
             sceneStyle: { backgroundColor: theme.scaffoldBackgroundColor },
-          }}
+          })}
         >
           <Tab.Screen name={QUESTION_REQUESTS_TEXTS.allTab} component={AllRequestsTab} />
           <Tab.Screen name={QUESTION_REQUESTS_TEXTS.myTab} component={MyRequestsTab} />

@@ -13,6 +13,7 @@ import { myUploadsQuery } from '../../state/my_uploads';
 import { AppTheme, type AppThemeData } from '../../theme/app_theme';
 import { copyTextStyle } from '../../theme/text_style';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { tabLabelOnce } from '../../widgets/tab_label';
 import { UPLOAD_STATUS_TEXTS, UPLOAD_TABS } from './upload_status_look';
 import { UploadTabPage, type UploadTabState } from './widgets/upload_tab_page';
 
@@ -54,14 +55,14 @@ export function MyUploadsStatusScreen(): React.JSX.Element {
           <Tab.Navigator
             // Every page is drawn from the first frame, not only the shown one.
             initialLayout={{ width }}
-            screenOptions={{
+            screenOptions={({ navigation }) => ({
               tabBarActiveTintColor: theme.colors.primary,
               tabBarInactiveTintColor: muted,
               tabBarIndicatorStyle: { backgroundColor: theme.colors.primary },
-              tabBarLabelStyle: { ...labelStyle, color: undefined, textTransform: 'none' },
+              tabBarLabel: tabLabelOnce(navigation.isFocused(), { ...labelStyle, color: undefined, textTransform: 'none' }),
               tabBarStyle: { backgroundColor: theme.scaffoldBackgroundColor, elevation: 0, shadowOpacity: 0 },
               sceneStyle: { backgroundColor: theme.scaffoldBackgroundColor },
-            }}
+            })}
           >
             {UPLOAD_TABS.map((tab, index) => (
               <Tab.Screen key={tab.key} name={tab.key} options={{ title: tab.label, tabBarAccessibilityLabel: tab.label }}>

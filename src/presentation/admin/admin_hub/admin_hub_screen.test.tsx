@@ -39,7 +39,7 @@ function shownOrder(): string[] {
   const list = screen.getByTestId('hub-entries');
   return within(list)
     .queryAllByRole(/header|button/)
-    .map((node) => (node.props.accessibilityRole === 'header' ? `# ${node.props.children}` : String(node.props.accessibilityLabel)));
+    .map((node) => (node.props.accessibilityRole === 'header' ? `# ${node.props.children}` : within(node).getAllByText(/./)[0].props.children));
 }
 
 function expectedOrder(entries: readonly (readonly [string, string, string])[]): string[] {
@@ -64,7 +64,7 @@ describe('admin hub by role', () => {
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(shownOrder()).toEqual(expectedOrder(entries));
     for (const [, entry, route] of entries) {
-      await fireEvent.press(screen.getByRole('button', { name: entry }));
+      await fireEvent.press(within(screen.getByTestId('hub-entries')).getByText(entry));
       expect(push).toHaveBeenLastCalledWith(route);
     }
     expect(push).toHaveBeenCalledTimes(entries.length);

@@ -39,9 +39,8 @@ function OptionCard({ entry }: { entry: HubEntry }): React.JSX.Element {
   return (
     <Pressable
       onPress={() => void AppNavigator.push(entry.route)}
+      // Named by its title and description as shown.
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
-      accessibilityHint={entry.description}
       style={({ pressed }) => [
         styles.card,
         { padding: w(4), marginBottom: h(1.2), backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
