@@ -1,6 +1,6 @@
 // The signed-in user as the profile screen shows it: the profile, the sign-in prompt (none) or
 // a failure with Retry. A read never fails as a query: a failure ends in one of those three.
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 
 import type { UserProfile } from '../models/user_profile';
 import { AuthService } from '../services/auth_service';
@@ -31,4 +31,12 @@ async function readProfile(): Promise<ProfileRead> {
 
 export function useProfile(): UseQueryResult<ProfileRead> {
   return useQuery({ queryKey: queryKeys.profile.current, queryFn: readProfile });
+}
+
+/** After the user changed their profile or picture: every read of it asks the server again. */
+export async function invalidateProfileReads(client: QueryClient): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: queryKeys.profile.current }),
+    client.invalidateQueries({ queryKey: queryKeys.dashboard.section('welcome') }),
+  ]);
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { queryWrapper } from '../../../test/support/query_wrapper';
+import { createTestQueryClient, queryWrapper } from '../../../test/support/query_wrapper';
 import { Department, School } from '../../models/academic';
 import { UserProfile } from '../../models/user_profile';
 import { pickImage } from '../../platform/image_picker';
@@ -10,6 +10,7 @@ import { AppNavigator } from '../../navigation';
 import { ServiceError } from '../../services/api_service';
 import { AuthService } from '../../services/auth_service';
 import { SchoolService } from '../../services/school_service';
+import { queryKeys } from '../../state/query_keys';
 import { AppTheme } from '../../theme/app_theme';
 import { SnackBarHost } from '../../widgets/snack_bar';
 import { EDIT_PROFILE_TEXTS, EditProfileScreen, formOf, profileChanges } from './edit_profile_screen';
@@ -70,8 +71,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function show(): Promise<void> {
-  const { wrapper: Cache } = queryWrapper();
+async function show(client = createTestQueryClient()): Promise<void> {
+  const { wrapper: Cache } = queryWrapper(client);
   await render(
     <Cache>
       <PaperProvider theme={AppTheme.lightTheme}>
@@ -147,6 +148,17 @@ describe('saving', () => {
     expect(update).toHaveBeenCalledWith(sent);
     expect(screen.getByText(EDIT_PROFILE_TEXTS.saved)).toBeTruthy();
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a saved change makes the home welcome and the profile read the user again', async () => {
+    const client = createTestQueryClient();
+    client.setQueryData(queryKeys.dashboard.section('welcome'), cached);
+    client.setQueryData(queryKeys.profile.current, { user: cached, error: null });
+    await show(client);
+    await fireEvent.changeText(screen.getByTestId('edit-bio'), 'Physics student');
+    await save();
+    expect(client.getQueryState(queryKeys.dashboard.section('welcome'))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(queryKeys.profile.current)?.isInvalidated).toBe(true);
   });
 
   test('clearing the school sends school and department cleared, then reports success', async () => {

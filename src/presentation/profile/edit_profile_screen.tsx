@@ -1,5 +1,6 @@
 // The signed-in user's own details: name, username, school, department, bio, phone and photo.
 // The form starts from the cached user; a save sends what changed, photo changes go at once.
+import { useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -12,6 +13,7 @@ import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import { errorText } from '../../services/api_service';
 import { AuthService, type ProfileChanges } from '../../services/auth_service';
+import { invalidateProfileReads } from '../../state/profile';
 import { useSchoolDepartmentPicker } from '../../state/school_department_picker';
 import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
@@ -83,6 +85,7 @@ export function profileChanges(initial: ProfileForm, current: ProfileForm): Prof
 
 
 export function EditProfileScreen(): React.JSX.Element {
+  const queryClient = useQueryClient();
   const theme = useTheme<AppThemeData>();
   const { w, h } = useSizer();
   const user = useCurrentUser();
@@ -120,6 +123,7 @@ export function EditProfileScreen(): React.JSX.Element {
       if (ticket.isCurrent()) setIsUploadingAvatar(true);
       uploading = true;
       await AuthService.uploadAvatar(file);
+      void invalidateProfileReads(queryClient);
       if (ticket.isCurrent()) showSuccess(EDIT_PROFILE_TEXTS.avatarUpdated);
     } catch (error) {
       if (ticket.isCurrent()) showError(errorText(error));
@@ -133,6 +137,7 @@ export function EditProfileScreen(): React.JSX.Element {
     const ticket = avatarChanges.begin();
     try {
       await AuthService.removeAvatar();
+      void invalidateProfileReads(queryClient);
       if (ticket.isCurrent()) showSuccess(EDIT_PROFILE_TEXTS.avatarRemoved);
     } catch (error) {
       if (ticket.isCurrent()) showError(errorText(error));
@@ -157,6 +162,7 @@ export function EditProfileScreen(): React.JSX.Element {
     const ticket = saves.begin();
     try {
       await AuthService.updateUserProfile(changes);
+      void invalidateProfileReads(queryClient);
       if (ticket.isCurrent()) {
         showSuccess(EDIT_PROFILE_TEXTS.saved);
         AppNavigator.pop();
