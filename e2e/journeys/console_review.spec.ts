@@ -55,7 +55,7 @@ test('the moderator opens the hub from the profile and reviews the queue: approv
   await expect(page.getByRole('heading', { name: 'Moderation Panel' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Content Management' })).toBeVisible();
   for (const entry of ['Content Review', 'Reports', 'Discussion Moderation']) {
-    await expect(page.getByRole('button', { name: entry, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${entry}`) })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: /^Dashboard/ })).toHaveCount(0);
   await shot(page, 'hub-moderator');

@@ -1,7 +1,8 @@
-// The menu library's closing, when stopped by an opening, still tore the menu down, and a menu
-// opened again while closing was never shown: a quick tap on a row's menu right after the screen
-// mounted (its first mount runs a closing too) or a picker opened right after a pick showed
-// nothing. patches/ mends the library.
+// patches/ mends the menu library: its closing, when stopped by an opening, still tore the menu
+// down, a menu opened again while closing was never shown, and an opening that found its portal not
+// yet drawn waited for ever. So a quick tap on a row's menu right after the screen mounted (its
+// first mount runs a closing too), or a picker opened right after a pick, showed nothing. Its
+// entries also sit in a menu now, as menu items must.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Menu, PaperProvider } from 'react-native-paper';
@@ -36,4 +37,10 @@ test.each([
   }
   await wait(1000);
   expect(screen.getByText('Change Role', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test('the entries sit in a menu', async () => {
+  await render(menu(true));
+  await wait(1000);
+  expect(screen.getByRole('menu')).toBeTruthy();
 });
