@@ -57,13 +57,16 @@ beforeEach(() => {
 
 test('the form shows what the server holds; a change is sent with the others only on Save', async () => {
   await open();
-  expect(screen.getByTestId('switch-thesisFeatureEnabled').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByTestId('switch-thesisFeatureEnabled').props.value).toBe(true);
   expect(screen.getByTestId('max-upload-size').props.value).toBe('50');
   for (const text of ['Feature Toggles', 'Platform Info', 'Maintenance Mode', 'Put the platform into maintenance mode']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
 
-  await press(screen.getByTestId('switch-maintenanceMode'));
+  await act(async () => {
+    fireEvent(screen.getByTestId('switch-maintenanceMode'), 'valueChange', true);
+  });
+  expect(screen.getByTestId('switch-maintenanceMode').props.value).toBe(true);
   await type('platform-name', '  Lumireth Campus ');
   await type('max-upload-size', ' 25 ');
   expect(save).not.toHaveBeenCalled();

@@ -68,7 +68,7 @@ export function ThreadTile({ thread, busy, onTogglePin, onChangeStatus }: Thread
     >
       <View style={styles.row}>
         {thread.isPinned ? (
-          <View accessible accessibilityLabel="Pinned" testID="thread-pinned">
+          <View role="img" accessibilityLabel="Pinned" testID="thread-pinned">
             <CustomIconWidget iconName="push_pin" size={18} color={PIN_COLOR} decorative />
           </View>
         ) : null}
@@ -88,7 +88,7 @@ export function ThreadTile({ thread, busy, onTogglePin, onChangeStatus }: Thread
         <Text numberOfLines={1} style={[small, styles.author]}>
           {thread.authorName ?? 'Unknown'}
         </Text>
-        <View style={styles.figure} accessible accessibilityLabel={`${thread.replyCount} replies`}>
+        <View style={styles.figure} role="img" accessibilityLabel={`${thread.replyCount} replies`}>
           <CustomIconWidget iconName="comment" size={14} color={muted} decorative />
           <Text style={small}>{thread.replyCount}</Text>
         </View>

@@ -1,6 +1,6 @@
 // One feature switch: its icon on a tinted square, title and subtitle, and the switch.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Switch, useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../../../theme/app_theme';
@@ -21,15 +21,7 @@ export function SwitchTile({ icon, title, subtitle, value, onChange, testID }: S
   const theme = useTheme<AppThemeData>();
   const primary = theme.colors.primary;
   return (
-    <Pressable
-      onPress={() => onChange(!value)}
-      role="switch"
-      aria-checked={value}
-      accessibilityState={{ checked: value }}
-      accessibilityLabel={title}
-      style={[styles.tile, { backgroundColor: theme.colors.surface, borderColor: theme.dividerColor }]}
-      testID={testID}
-    >
+    <View style={[styles.tile, { backgroundColor: theme.colors.surface, borderColor: theme.dividerColor }]}>
       <View style={[styles.icon, { backgroundColor: tint(primary, 0.1) }]}>
         <CustomIconWidget iconName={icon} size={22} color={primary} decorative />
       </View>
@@ -37,11 +29,8 @@ export function SwitchTile({ icon, title, subtitle, value, onChange, testID }: S
         <Text style={copyTextStyle(theme.textTheme.titleSmall, { weight: 600, color: theme.colors.onSurface })}>{title}</Text>
         <Text style={copyTextStyle(theme.textTheme.bodySmall, { color: theme.colors.onSurfaceVariant })}>{subtitle}</Text>
       </View>
-      {/* The row is the control; the switch only shows its state. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Switch value={value} color={primary} />
-      </View>
-    </Pressable>
+      <Switch value={value} onValueChange={onChange} color={primary} accessibilityLabel={title} testID={testID} />
+    </View>
   );
 }
 
