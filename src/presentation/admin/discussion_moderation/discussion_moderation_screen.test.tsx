@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { useCurrentUser } from '../../../hooks/use_current_user';
 import { DiscussionThread } from '../../../models/discussion';
+import { UserProfile } from '../../../models/user_profile';
 import { ServiceError } from '../../../services/api_service';
 import { DiscussionService } from '../../../services/discussion_service';
 import { ModerationService } from '../../../services/moderation_service';
@@ -12,6 +14,10 @@ jest.mock('../../../services/moderation_service', () => ({
   ...jest.requireActual('../../../services/moderation_service'),
   ModerationService: { toggleThreadPin: jest.fn(), updateThreadStatus: jest.fn() },
 }));
+
+jest.mock('../../../hooks/use_current_user', () => ({ useCurrentUser: jest.fn() }));
+const viewer = jest.mocked(useCurrentUser);
+const userWithRole = (role: string): UserProfile => UserProfile.fromJson({ _id: 'u-1', email: 'u@x.test', fullName: 'U', role });
 
 const getThreads = jest.spyOn(DiscussionService, 'getDiscussionThreads');
 const togglePin = jest.mocked(ModerationService.toggleThreadPin);
@@ -62,6 +68,7 @@ async function scrollToEnd(): Promise<void> {
 }
 
 beforeEach(() => {
+  viewer.mockReturnValue(userWithRole('moderator'));
   getThreads.mockReset().mockResolvedValue([thread(1), thread(2, { isPinned: true, status: 'locked', author: null })]);
   togglePin.mockReset();
   updateStatus.mockReset();
@@ -156,4 +163,17 @@ test('a failed first page shows its message; Retry reads page 1 again', async ()
   expect(screen.getByText('Cannot connect to server. Please check your connection.')).toBeTruthy();
   await press(screen.getByLabelText('Retry'));
   expect(screen.getByTestId('thread-t1')).toBeTruthy();
+});
+
+test.each([
+  ['a student', 'student', false],
+  ['a teacher', 'teacher', false],
+  ['an admin', 'admin', true],
+  ['a super admin', 'super_admin', true],
+])('%s sees the threads; Pin and Status only for moderators and up (%p)', async (_name, role, offered) => {
+  viewer.mockReturnValue(userWithRole(role));
+  await open();
+  expect(screen.getByTestId('thread-t1')).toBeTruthy();
+  expect(screen.queryByLabelText('Pin Thread 1') !== null).toBe(offered);
+  expect(screen.queryByLabelText('Status of Thread 1') !== null).toBe(offered);
 });

@@ -5,11 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useCurrentUser } from '../../../hooks/use_current_user';
 import type { DiscussionThread } from '../../../models/discussion';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
 import { PagedList } from '../../../widgets/paged_list';
 import { ScreenAppBar } from '../../../widgets/screen_app_bar';
+import { canModerate } from './thread_status_looks';
 import { useDiscussionModeration } from './use_discussion_moderation';
 import { StatusDialog } from './widgets/status_dialog';
 import { ThreadTile } from './widgets/thread_tile';
@@ -18,6 +20,7 @@ export function DiscussionModerationScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { list, change } = useDiscussionModeration();
   const [statusOf, setStatusOf] = useState<DiscussionThread | null>(null);
+  const moderator = canModerate(useCurrentUser());
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="discussion-moderation-screen">
@@ -29,11 +32,12 @@ export function DiscussionModerationScreen(): React.JSX.Element {
             <ThreadTile
               thread={thread}
               busy={change.isBusy(thread.id)}
+              canModerate={moderator}
               onTogglePin={(held) => void change.run({ thread: held, kind: 'pin' })}
               onChangeStatus={setStatusOf}
             />
           )}
-          extraData={change.busyKeys}
+          extraData={[change.busyKeys, moderator]}
           empty={
             <View style={styles.empty}>
               <Text style={copyTextStyle(theme.textTheme.bodyLarge, { color: theme.colors.onSurfaceVariant })}>No discussions found</Text>

@@ -1,5 +1,6 @@
 // How a thread's status is drawn, on the tile's chip and in the status dialog alike.
 import { ThreadStatus } from '../../../models/discussion';
+import { UserRole, type UserProfile } from '../../../models/user_profile';
 
 export interface StatusLook {
   status: ThreadStatus;
@@ -20,3 +21,10 @@ export const STATUS_LOOKS: Readonly<Record<ThreadStatus, StatusLook>> = {
 export const STATUS_ROWS: readonly StatusLook[] = [STATUS_LOOKS.active, STATUS_LOOKS.locked, STATUS_LOOKS.archived];
 
 export const PIN_COLOR = '#FFC107';
+
+const MODERATORS: readonly UserRole[] = [UserRole.moderator, UserRole.admin, UserRole.superAdmin];
+
+/** Pin and status changes are offered to moderators and up (the server still decides). */
+export function canModerate(viewer: UserProfile | null): boolean {
+  return viewer !== null && MODERATORS.includes(viewer.role);
+}

@@ -15,6 +15,8 @@ export interface ThreadTileProps {
   thread: DiscussionThread;
   /** A change of this thread is on its way. */
   busy: boolean;
+  /** The viewer may pin and change status; otherwise the buttons are left out. */
+  canModerate: boolean;
   onTogglePin: (thread: DiscussionThread) => void;
   onChangeStatus: (thread: DiscussionThread) => void;
 }
@@ -50,7 +52,7 @@ function TileButton({
   );
 }
 
-export function ThreadTile({ thread, busy, onTogglePin, onChangeStatus }: ThreadTileProps): React.JSX.Element {
+export function ThreadTile({ thread, busy, canModerate, onTogglePin, onChangeStatus }: ThreadTileProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const muted = theme.colors.onSurfaceVariant;
   const look = STATUS_LOOKS[thread.status];
@@ -94,24 +96,26 @@ export function ThreadTile({ thread, busy, onTogglePin, onChangeStatus }: Thread
         </View>
         <Text style={small}>{thread.timeAgo}</Text>
       </View>
-      <View style={styles.actions}>
-        <TileButton
-          icon="push_pin"
-          iconColor={thread.isPinned ? PIN_COLOR : muted}
-          label={thread.isPinned ? 'Unpin' : 'Pin'}
-          accessibilityLabel={`${thread.isPinned ? 'Unpin' : 'Pin'} ${title}`}
-          busy={busy}
-          onPress={() => onTogglePin(thread)}
-        />
-        <TileButton
-          icon="edit"
-          iconColor={muted}
-          label="Status"
-          accessibilityLabel={`Status of ${title}`}
-          busy={busy}
-          onPress={() => onChangeStatus(thread)}
-        />
-      </View>
+      {canModerate ? (
+        <View style={styles.actions}>
+          <TileButton
+            icon="push_pin"
+            iconColor={thread.isPinned ? PIN_COLOR : muted}
+            label={thread.isPinned ? 'Unpin' : 'Pin'}
+            accessibilityLabel={`${thread.isPinned ? 'Unpin' : 'Pin'} ${title}`}
+            busy={busy}
+            onPress={() => onTogglePin(thread)}
+          />
+          <TileButton
+            icon="edit"
+            iconColor={muted}
+            label="Status"
+            accessibilityLabel={`Status of ${title}`}
+            busy={busy}
+            onPress={() => onChangeStatus(thread)}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
