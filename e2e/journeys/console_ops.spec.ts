@@ -45,7 +45,7 @@ async function openSettings(page: Page): Promise<void> {
   await expect(field(page, 'Max Upload Size (MB)')).toHaveValue('10');
 }
 
-test('the super admin saves a setting, finds it kept after a reload and on top of the audit log', { tag: '@dark' }, async ({ page, audit }) => {
+test('the super admin saves a setting, finds it kept after a reload and on top of the audit log', { tag: '@dark' }, async ({ page, audit, theme }) => {
   await signIn(page, SUPER);
   await openSettings(page);
   const maintenance = page.getByRole('switch', { name: 'Maintenance Mode' });
@@ -53,7 +53,7 @@ test('the super admin saves a setting, finds it kept after a reload and on top o
   await maintenance.click();
   await expect(maintenance).toBeChecked();
   await field(page, 'Max Upload Size (MB)').fill(' 25 ');
-  await page.screenshot({ path: `${SHOTS}/settings.png` });
+  await page.screenshot({ path: `${SHOTS}/${theme}_settings.png` });
   await page.getByRole('button', { name: 'Save Settings' }).click();
   await expect(page.getByText('Settings saved successfully')).toBeVisible();
   await audit.check('settings saved');
@@ -67,6 +67,8 @@ test('the super admin saves a setting, finds it kept after a reload and on top o
   await page.goto('/audit-logs');
   await expect(page.getByRole('heading', { name: 'Audit Logs' })).toBeVisible();
   await expect(page.getByText('The audit trail is resting')).toBeVisible();
+  await audit.check('audit log failed');
+  await page.screenshot({ path: `${SHOTS}/${theme}_audit_log_failed.png` });
   await page.getByRole('button', { name: 'Retry' }).click();
   const top = page.locator('[data-testid^="audit-entry-"]').first();
   await expect(top.getByText('UPDATE_SETTINGS', { exact: true })).toBeVisible();
@@ -74,10 +76,10 @@ test('the super admin saves a setting, finds it kept after a reload and on top o
   await expect(top.getByText('Abena Super')).toBeVisible();
   await expect(top.getByText('Just now')).toBeVisible();
   await expect(top.getByTestId('audit-details')).toHaveText('maintenanceMode: true\nmaxUploadSize: 25');
-  await page.screenshot({ path: `${SHOTS}/audit_log.png` });
+  await page.screenshot({ path: `${SHOTS}/${theme}_audit_log.png` });
 });
 
-test('a bad upload size is refused next to the field and nothing is sent; a failed save keeps the entries', { tag: '@dark' }, async ({ page, audit }) => {
+test('a bad upload size is refused next to the field and nothing is sent; a failed save keeps the entries', { tag: '@dark' }, async ({ page, audit, theme }) => {
   await signIn(page, SUPER);
   const saves = watchRequests(page, 'PUT', '/settings');
   await openSettings(page);
@@ -88,7 +90,7 @@ test('a bad upload size is refused next to the field and nothing is sent; a fail
     await expect(page.getByText(SIZE_MESSAGE)).toBeVisible();
   }
   await audit.check('upload size refused');
-  await page.screenshot({ path: `${SHOTS}/size_refused.png` });
+  await page.screenshot({ path: `${SHOTS}/${theme}_size_refused.png` });
   expect(saves).toEqual([]);
 
   await size.fill('40');
@@ -102,7 +104,7 @@ test('a bad upload size is refused next to the field and nothing is sent; a fail
   expect(saves).toEqual(['/settings']);
 });
 
-test('a moderator pins and locks a thread: the forums list it pinned and refuse a reply', { tag: '@dark' }, async ({ page, audit }) => {
+test('a moderator pins and locks a thread: the forums list it pinned and refuse a reply', { tag: '@dark' }, async ({ page, audit, theme }) => {
   await signIn(page, MODERATOR);
   await page.goto('/discussion-moderation');
   await expect(page.getByRole('heading', { name: 'Discussion Moderation' })).toBeVisible();
@@ -117,11 +119,12 @@ test('a moderator pins and locks a thread: the forums list it pinned and refuse 
   await expect(page.getByText('Change Thread Status')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Active' })).toHaveAttribute('aria-checked', 'true');
   await audit.check('status dialog');
-  await page.screenshot({ path: `${SHOTS}/status_dialog.png` });
+  await page.screenshot({ path: `${SHOTS}/${theme}_status_dialog.png` });
   await page.getByRole('radio', { name: 'Locked' }).click();
   await expect(page.getByText('Thread status updated to locked')).toBeVisible();
   await expect(tile.getByText('Locked', { exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/moderation.png` });
+  await expect(page.getByText('Change Thread Status')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/${theme}_moderation.png` });
 
   // What the forums read: the thread among the pinned ones that lead the list, locked.
   const { json } = await asUser(STUDENT, 'GET', '/discussions?page=1&limit=15&sort=-lastReplyAt');

@@ -17,7 +17,7 @@ export interface ContrastException {
 }
 
 /** Filled buttons of the dark theme: a white label on the primary colour, or on its pressed veil. */
-const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 'Reset Password', 'Change Password', 'Save Changes', 'Verify', 'Submit Request', 'Save Settings'].map(
+const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 'Reset Password', 'Change Password', 'Save Changes', 'Verify', 'Submit Request', 'Save Settings', 'Retry'].map(
   (label): ContrastException => ({
     name: `the "${label}" button`,
     selector: `[role="button"][aria-label="${label}"]`,
