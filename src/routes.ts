@@ -202,6 +202,23 @@ function consoleStatisticsScreens(): Partial<Record<RouteName | PageName, Screen
   };
 }
 
+/** The console's audit log, discussion moderation and platform settings. */
+function opsScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
+  return {
+    '/audit-logs': lazyScreen('AuditLogScreen', () =>
+      import('./presentation/admin/audit_log/audit_log_screen').then((m) => m.AuditLogScreen),
+      [loadListKit],
+    ),
+    '/discussion-moderation': lazyScreen('DiscussionModerationScreen', () =>
+      import('./presentation/admin/discussion_moderation/discussion_moderation_screen').then((m) => m.DiscussionModerationScreen),
+      [loadListKit],
+    ),
+    '/platform-settings': lazyScreen('PlatformSettingsScreen', () =>
+      import('./presentation/admin/platform_settings/platform_settings_screen').then((m) => m.PlatformSettingsScreen),
+    ),
+  };
+}
+
 /** What a placeholder shows of its arguments, so a route opened without them shows the screen's message. */
 const PLACEHOLDER_ARGS: Partial<Record<RouteName, (args: unknown) => string | null>> = {
   '/pdf-viewer': (args) => {
@@ -221,7 +238,7 @@ let screens: ScreenTable | null = null;
 // Built on first use and kept: each route opens the same component for the life of the process.
 function screenTable(): ScreenTable {
   if (screens) return screens;
-  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens(), ...consoleReviewScreens(), ...consoleStatisticsScreens() };
+  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens(), ...consoleReviewScreens(), ...consoleStatisticsScreens(), ...opsScreens() };
   const describers = PLACEHOLDER_ARGS as Record<string, ((args: unknown) => string | null) | undefined>;
   const entries = [...NAMED_ROUTE_NAMES, ...GENERATED_ROUTE_NAMES, ...PAGE_NAMES].map((name) => [
     name,

@@ -17,7 +17,7 @@ export interface ContrastException {
 }
 
 /** Filled buttons of the dark theme: a white label on the primary colour, or on its pressed veil. */
-const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 'Reset Password', 'Change Password', 'Save Changes', 'Verify', 'Submit Request'].map(
+const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 'Reset Password', 'Change Password', 'Save Changes', 'Verify', 'Submit Request', 'Save Settings', 'Retry'].map(
   (label): ContrastException => ({
     name: `the "${label}" button`,
     selector: `[role="button"][aria-label="${label}"]`,
@@ -231,6 +231,14 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     foreground: '#ffffff',
     backgrounds: ['#58a6ff'],
     ratio: '2.52:1',
+  },
+  {
+    name: "an audit entry's action chip: the action's colour (orange #FF9800 for settings) on the same colour at 10 %",
+    selector: '[data-testid="audit-action"]',
+    theme: 'light',
+    foreground: '#ff9800',
+    backgrounds: ['#fff5e6'],
+    ratio: '1.99:1',
   },
   ...(['light', 'dark'] as const).map(
     (theme): ContrastException => ({

@@ -3,7 +3,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { CONSOLE_PAGE_LIMIT } from '../services/admin_service';
-import { usePagedList, type PagedList, type PageResult } from './paged_list';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { usePagedList, type EndRule, type PagedList, type PageResult } from './paged_list';
 import { queryKeys, type ConsoleListName } from './query_keys';
 
 export const CONSOLE_PAGE_SIZE = CONSOLE_PAGE_LIMIT;
@@ -17,17 +19,41 @@ export interface ConsoleListOptions<T> {
   fetchPage: (page: number, limit: number) => Promise<readonly T[] | PageResult<T>>;
   idOf: (item: T) => string;
   enabled?: boolean;
+  /** Short-page unless the list reads the server's total ('first-page-total'). */
+  endRule?: Extract<EndRule, 'short-page' | 'first-page-total'>;
+  /**
+   * A reload (pull, Retry) drops what is shown at once and shows the first load again, instead
+   * of keeping the rows until page 1 arrives; a next page still loading is dropped with them.
+   */
+  emptyOnReload?: boolean;
 }
 
-export function useConsoleList<T>({ name, params = {}, fetchPage, idOf, enabled = true }: ConsoleListOptions<T>): PagedList<T> {
-  return usePagedList<T>({
-    queryKey: queryKeys.console.list(name, params),
+export function useConsoleList<T>({
+  name,
+  params = {},
+  fetchPage,
+  idOf,
+  enabled = true,
+  endRule = 'short-page',
+  emptyOnReload = false,
+}: ConsoleListOptions<T>): PagedList<T> {
+  const client = useQueryClient();
+  const queryKey = queryKeys.console.list(name, params);
+  const list = usePagedList<T>({
+    queryKey,
     fetchPage: (page) => fetchPage(page, CONSOLE_PAGE_SIZE),
     limit: CONSOLE_PAGE_SIZE,
-    endRule: 'short-page',
+    endRule,
     idOf,
     enabled,
   });
+  if (!emptyOnReload) return list;
+  const reloadFromEmpty = async (): Promise<void> => {
+    if (!enabled) return;
+    // Back to the list's first state: rows gone, page 1 read alone (an older request is cancelled).
+    await client.resetQueries({ queryKey, exact: true });
+  };
+  return { ...list, refresh: reloadFromEmpty };
 }
 
 /** The cache family of one console list, for replacing a record by id after the server answered. */

@@ -6,7 +6,12 @@ export type EndRule =
   /** The list ends once as many items are held as the server's total says (else a short page). */
   | 'total'
   /** Only an empty page ends the list; a short page may still be followed by more. */
-  | 'empty-page';
+  | 'empty-page'
+  /**
+   * The first page's total decides whether a second follows (more than one page's worth); every
+   * later page, or a first page without a total, ends the list when it is short.
+   */
+  | 'first-page-total';
 
 /** What a page loader returns: the page's items and, where the server sends one, its total. */
 export interface PageResult<T> {
@@ -69,6 +74,9 @@ export function nextPageParam<T>(
   if (rule === 'short-page' && count < limit) return undefined;
   if (rule === 'total') {
     if (lastPage.total !== null ? held >= lastPage.total : count < limit) return undefined;
+  }
+  if (rule === 'first-page-total') {
+    if (lastParam === 1 && lastPage.total !== null ? lastPage.total <= limit : count < limit) return undefined;
   }
   if (lastPage.shift === 0) return lastParam + 1;
   // Where the first item not yet held now stands on the server.

@@ -46,12 +46,39 @@ describe('usePagedList end rules', () => {
     ['total', { items: rows(0, 3), total: 3 }, false],
     ['total', { items: rows(0, 3), total: 7 }, true],
     ['total', { items: rows(0, 2), total: null }, false],
+    ['first-page-total', { items: rows(0, 3), total: 3 }, false],
+    ['first-page-total', { items: rows(0, 3), total: 4 }, true],
+    ['first-page-total', { items: rows(0, 2), total: 4 }, true],
+    ['first-page-total', { items: rows(0, 3), total: null }, true],
+    ['first-page-total', { items: rows(0, 2), total: null }, false],
   ])('%s after %j: more = %s', async (rule, page, more) => {
     const { hook } = await mount(rule, async () => page);
     await flush();
     expect(hook.result.current.hasMore).toBe(more);
     expect(hook.result.current.items).toHaveLength(page.items.length);
   });
+});
+
+test('first-page-total: later pages end by their length alone, whatever total they carry', async () => {
+  const pages: Record<number, PageResult<Row>> = {
+    1: { items: rows(0, 3), total: 4 },
+    2: { items: rows(3, 3), total: 4 },
+    3: { items: rows(6, 3), total: 0 },
+    4: { items: rows(9, 1), total: 99 },
+  };
+  const asked: number[] = [];
+  const { hook } = await mount('first-page-total', async (page) => {
+    asked.push(page);
+    return pages[page] ?? { items: [] };
+  });
+  await flush();
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => hook.result.current.loadMore());
+    await flush();
+  }
+  expect(asked).toEqual([1, 2, 3, 4]);
+  expect(hook.result.current.items).toHaveLength(10);
+  expect(hook.result.current.hasMore).toBe(false);
 });
 
 describe('usePagedList paging', () => {

@@ -121,8 +121,8 @@ export interface FormFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** Icon name at the field's start. */
-  icon: string;
+  /** Icon name at the field's start; none leaves the start bare. */
+  icon?: string;
   purpose?: FieldPurpose;
   /** Overrides the purpose's keyboard. */
   keyboardType?: KeyboardTypeOptions;
@@ -191,7 +191,7 @@ function Field({
   const secret = hidden !== undefined;
   const muted = look === 'muted';
 
-  const startIcon = muted ? (
+  const startIcon = icon === undefined ? undefined : muted ? (
     <TextInput.Icon icon={() => <CustomIconWidget iconName={icon} size={w(5)} color={theme.colors.onSurfaceVariant} />} />
   ) : (
     <TextInput.Icon icon={({ size, color }) => <CustomIconWidget iconName={icon} size={size} color={color} />} />
