@@ -46,7 +46,7 @@ export function DeleteDialog({ question, onAnswer }: DeleteDialogProps): React.J
           <Button onPress={answer(false)} textColor={theme.colors.primary}>
             Cancel
           </Button>
-          <Button onPress={answer(true)} textColor={theme.colors.error}>
+          <Button onPress={answer(true)} textColor={theme.colors.error} testID="delete-dialog-confirm">
             Delete
           </Button>
         </Dialog.Actions>

@@ -37,16 +37,20 @@ export interface FormSheetProps {
 }
 
 export function FormSheet({ request, onClose }: FormSheetProps): React.JSX.Element {
-  // Each opening starts from its own texts, also when one request follows another.
-  const [held, setHeld] = useState<FormSheetRequest | null>(request);
-  const [opening, setOpening] = useState(0);
-  if (held !== request) {
-    setHeld(request);
-    if (request !== null) setOpening((n) => n + 1);
+  // Each opening starts from its own texts, also when one request follows another; a closing
+  // sheet keeps showing what it held until it has gone.
+  const [held, setHeld] = useState<{ request: FormSheetRequest | null; shown: FormSheetRequest | null; opening: number }>({
+    request,
+    shown: request,
+    opening: 0,
+  });
+  if (held.request !== request) {
+    setHeld({ request, shown: request ?? held.shown, opening: request === null ? held.opening : held.opening + 1 });
   }
+  const shown = request ?? held.shown;
   return (
-    <ModalSheet visible={request !== null} onClose={onClose} scrollable testID={request?.testID}>
-      {request ? <FormBody key={opening} request={request} onCancel={onClose} /> : null}
+    <ModalSheet visible={request !== null} onClose={onClose} scrollable testID={shown?.testID}>
+      {shown ? <FormBody key={held.opening} request={shown} onCancel={onClose} /> : null}
     </ModalSheet>
   );
 }

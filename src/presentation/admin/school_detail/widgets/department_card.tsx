@@ -71,8 +71,9 @@ export function DepartmentCard({ department, onOpen, onOpenMenu, onAddProgram, o
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: tint(theme.colors.outline, 0.4) }]} testID={`department-card-${department.id}`}>
       <View style={styles.upper}>
-        <Pressable onPress={() => onOpen(department)} accessibilityRole="button" accessibilityLabel={department.name} style={styles.open}>
-          <View style={[styles.tile, { backgroundColor: tint(colors.indigo, 0.1) }]}>
+        <Pressable onPress={() => onOpen(department)} accessibilityRole="button" style={styles.open}>
+          {/* The name beside it says what the tile shows. */}
+          <View style={[styles.tile, { backgroundColor: tint(colors.indigo, 0.1) }]} aria-hidden>
             <Text style={copyTextStyle(theme.textTheme.titleLarge, { weight: 700, color: colors.indigoText })}>{initialOf(department.name)}</Text>
           </View>
           <View style={styles.texts}>

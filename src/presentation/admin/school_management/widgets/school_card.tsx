@@ -39,7 +39,7 @@ export function SchoolCard({ school, onOpen, onOpenMenu }: SchoolCardProps): Rea
 
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: tint(theme.colors.outline, 0.4) }]} testID={`school-card-${school.id}`}>
-      <Pressable onPress={() => onOpen(school)} accessibilityRole="button" accessibilityLabel={school.name} style={styles.press}>
+      <Pressable onPress={() => onOpen(school)} accessibilityRole="button" style={styles.press}>
         <View style={[styles.banner, { backgroundColor: tint(primary, 0.08) }]}>
           {logo !== '' ? (
             <CustomImageWidget imageUrl={logo} width={Infinity} height={BANNER_HEIGHT} fit="cover" />
