@@ -78,6 +78,7 @@ test('an admin builds a school with a department, a program and a course, finds 
   await fillSheet(page, { 'Course Name *': ' Coastal Ecology ', 'Course Code': ' mb101 ', Description: 'Shores and tides' });
   await button(page, 'Create').click();
   await expect(page.getByText('Course created')).toBeVisible();
+  await expect(field(page, 'Course Name *')).toHaveCount(0);
   const course = page.getByTestId(/^course-card-/).filter({ hasText: 'Coastal Ecology' });
   await expect(course.getByText('mb101', { exact: true })).toBeVisible();
   await expect(course.getByText('mb1', { exact: true })).toBeVisible();
@@ -175,7 +176,7 @@ test('an admin deletes a program and a course with their dialogs, then a whole s
   expect(departments.status()).toBe(404);
 });
 
-test('a failed save shows the server\'s message, and a school screen opened by its address offers the way back', async ({ page, devApi }) => {
+test("failures show the server's message: a save, a card's programs with Retry; a school screen opened by its address offers the way back", { tag: '@dark' }, async ({ page, devApi, theme }) => {
   await openSchools(page);
   await devApi.injectFault({ count: 1, path: '/schools', method: 'POST', status: 500, message: 'Storage is full, try again later' });
   await button(page, 'Add School').click();
@@ -184,8 +185,18 @@ test('a failed save shows the server\'s message, and a school screen opened by i
   await expect(page.getByText('Storage is full, try again later')).toBeVisible();
   await expect(card(page, 'Harbour Institute')).toHaveCount(0);
 
+  await devApi.injectFault({ count: 1, path: '/departments/dep-nf-cs/programs', method: 'GET', status: 503, message: 'Programs are being moved' });
+  await card(page, 'Northfield University').click();
+  const computing = page.getByTestId('department-card-dep-nf-cs');
+  await expect(computing.getByText('Programs are being moved')).toBeVisible();
+  await expect(page.getByTestId('department-card-dep-nf-math').getByRole('button', { name: 'BSc Mathematics' })).toBeVisible();
+  await page.screenshot({ path: `e2e/artifacts/school-detail-program-failure-${theme}.png` });
+  await computing.getByRole('button', { name: 'Retry programs of Computer Science' }).click();
+  await expect(computing.getByRole('button', { name: 'BSc Computer Science' })).toBeVisible();
+
   await page.goto('/school-detail');
   await expect(page.getByText('No school ID provided.')).toBeVisible();
+  await page.screenshot({ path: `e2e/artifacts/school-detail-no-id-${theme}.png` });
   await button(page, 'Back').last().click();
   await expect(heading(page, 'Schools')).toBeVisible();
 });
