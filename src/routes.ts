@@ -180,15 +180,15 @@ function userAndReportScreens(): Partial<Record<RouteName | PageName, ScreenComp
 function academicScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
   return {
     '/school-management': lazyScreen('SchoolManagementScreen', () =>
-      import('./presentation/admin/school_management/school_management_screen').then((m) => m.SchoolManagementScreen),
+      import('./presentation/admin/academic_screens').then((m) => m.SchoolManagementScreen),
       [loadBottomSheetKit, loadListKit],
     ),
     '/school-detail': lazyScreen('SchoolDetailScreen', () =>
-      import('./presentation/admin/school_detail/school_detail_screen').then((m) => m.SchoolDetailScreen),
+      import('./presentation/admin/academic_screens').then((m) => m.SchoolDetailScreen),
       [loadBottomSheetKit, loadListKit],
     ),
     '/department-detail': lazyScreen('DepartmentManagementScreen', () =>
-      import('./presentation/admin/department_management/department_management_screen').then((m) => m.DepartmentManagementScreen),
+      import('./presentation/admin/academic_screens').then((m) => m.DepartmentManagementScreen),
       [loadBottomSheetKit, loadListKit],
     ),
   };
