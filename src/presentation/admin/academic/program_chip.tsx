@@ -25,7 +25,6 @@ export function ProgramChip({ program, onLongPress, withDescription = false }: P
     <Pressable
       onLongPress={() => onLongPress(program)}
       accessibilityRole="button"
-      accessibilityLabel={program.name}
       accessibilityHint="Long press for actions"
       accessibilityActions={[{ name: 'longpress', label: 'Program actions' }]}
       onAccessibilityAction={(event) => {

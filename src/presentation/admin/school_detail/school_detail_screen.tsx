@@ -69,9 +69,7 @@ function DepartmentsHeader({ count, loading }: { count: number; loading: boolean
       <Text accessibilityRole="header" style={copyTextStyle(theme.textTheme.titleMedium, { weight: 700, color: theme.colors.onSurface })}>
         Departments
       </Text>
-      {loading ? (
-        <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel="Loading departments" />
-      ) : (
+      {loading ? null : (
         <Text style={copyTextStyle(theme.textTheme.titleMedium, { weight: 600, color: theme.colors.onSurfaceVariant })}>{count}</Text>
       )}
     </View>
@@ -154,8 +152,9 @@ function SchoolContent({ screen }: { screen: SchoolDetail }): React.JSX.Element 
     });
 
   const list: PagedListState<Department> = {
-    // Drawn as given, never copied: the list keeps its rows while the array stays the same.
-    items: screen.departments as Department[],
+    // While the departments load, a small indicator stands in their place. Drawn as given, never
+    // copied: the list keeps its rows while the array stays the same.
+    items: screen.isLoadingDepartments ? [] : (screen.departments as Department[]),
     isLoading: false,
     isRefreshing: false,
     isLoadingMore: false,
@@ -194,7 +193,13 @@ function SchoolContent({ screen }: { screen: SchoolDetail }): React.JSX.Element 
                 onProgramActions={(d, p) => setProgramActions({ department: d, program: p })}
               />
             )}
-            empty={screen.isLoadingDepartments ? <View /> : <EmptyDepartments />}
+            empty={
+              screen.isLoadingDepartments ? (
+                <ActivityIndicator size="small" color={theme.colors.primary} style={styles.departmentsLoading} accessibilityLabel="Loading departments" />
+              ) : (
+                <EmptyDepartments />
+              )
+            }
             contentContainerStyle={styles.content}
             testID="department-list"
           />
@@ -248,4 +253,5 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, paddingBottom: 8 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
+  departmentsLoading: { marginTop: 24 },
 });
