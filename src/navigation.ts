@@ -68,11 +68,12 @@ export interface RouteArgsMap {
   /** A map choosing the tab, or a bare thread id (read as no tab). */
   '/discussion-forums': { tab?: string } | string | undefined;
   '/pdf-viewer': PdfViewerRouteArgs;
-  '/school-detail': { schoolId: string };
+  '/school-detail': { schoolId: string; schoolName?: string };
   '/department-detail': {
     departmentId: string;
     departmentName?: string;
     departmentDescription?: string;
+    schoolId?: string;
     schoolName?: string;
   };
   '/thesis-detail': { thesisId: string };

@@ -18,6 +18,8 @@ function text(map: ArgMap, key: string): string | undefined {
 export const DEFAULT_PDF_TITLE = 'PDF Document';
 export const NO_PDF_URL_MESSAGE = 'No PDF URL provided.';
 export const NO_THESIS_ID_MESSAGE = 'No thesis ID provided.';
+export const NO_SCHOOL_ID_MESSAGE = 'No school ID provided.';
+export const NO_DEPARTMENT_ID_MESSAGE = 'No department ID provided.';
 
 export interface PdfViewerArgs {
   title: string;

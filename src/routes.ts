@@ -219,6 +219,24 @@ function opsScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
   };
 }
 
+/** The console's academic structure: schools, one school, one department. */
+function academicScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
+  return {
+    '/school-management': lazyScreen('SchoolManagementScreen', () =>
+      import('./presentation/admin/academic_screens').then((m) => m.SchoolManagementScreen),
+      [loadBottomSheetKit, loadListKit],
+    ),
+    '/school-detail': lazyScreen('SchoolDetailScreen', () =>
+      import('./presentation/admin/academic_screens').then((m) => m.SchoolDetailScreen),
+      [loadBottomSheetKit, loadListKit],
+    ),
+    '/department-detail': lazyScreen('DepartmentManagementScreen', () =>
+      import('./presentation/admin/academic_screens').then((m) => m.DepartmentManagementScreen),
+      [loadBottomSheetKit, loadListKit],
+    ),
+  };
+}
+
 /** What a placeholder shows of its arguments, so a route opened without them shows the screen's message. */
 const PLACEHOLDER_ARGS: Partial<Record<RouteName, (args: unknown) => string | null>> = {
   '/pdf-viewer': (args) => {
@@ -238,7 +256,7 @@ let screens: ScreenTable | null = null;
 // Built on first use and kept: each route opens the same component for the life of the process.
 function screenTable(): ScreenTable {
   if (screens) return screens;
-  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens(), ...consoleReviewScreens(), ...consoleStatisticsScreens(), ...opsScreens() };
+  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens(), ...consoleReviewScreens(), ...consoleStatisticsScreens(), ...opsScreens(), ...academicScreens() };
   const describers = PLACEHOLDER_ARGS as Record<string, ((args: unknown) => string | null) | undefined>;
   const entries = [...NAMED_ROUTE_NAMES, ...GENERATED_ROUTE_NAMES, ...PAGE_NAMES].map((name) => [
     name,

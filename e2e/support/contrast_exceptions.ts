@@ -71,6 +71,14 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     ratio: '3.91:1',
   },
   {
+    name: "the \"Delete\" button of a deletion's question, in the light theme's error colour on the dialog",
+    selector: '[data-testid="delete-dialog-confirm"]',
+    theme: 'light',
+    foreground: '#c85a5a',
+    backgrounds: ['#ffffff'],
+    ratio: '4.14:1',
+  },
+  {
     name: "a refusal message under a field, in the light theme's error colour on the page",
     selector: '[data-testid$="-error"]',
     theme: 'light',

@@ -4,8 +4,9 @@ import { deferred, type Deferred } from '../../test/support/deferred';
 import { queryWrapper } from '../../test/support/query_wrapper';
 import { Department, Program, School, Subject } from '../models/academic';
 import { SchoolService } from '../services/school_service';
-import { useAcademicTree } from './academic_tree';
+import { afterAcademicChange, useAcademicTree, useSchools, useSubjects } from './academic_tree';
 import { useProgramCoursePicker } from './program_course_picker';
+import { queryKeys } from './query_keys';
 import { useSchoolDepartmentPicker } from './school_department_picker';
 
 /** A small server of one school with one department and one program; creations join it. */
@@ -120,5 +121,25 @@ describe('one academic tree for every picker', () => {
     });
     expect(result.current.registration.selectedSchool?.name).toBe('Harbour Institute');
     expect(names(result.current.thesisForm.schools.data ?? [])).toEqual(['Northgate University', 'Harbour Institute']);
+  });
+
+  test('a console change reaches every list: the ones it concerns at once, every other one when it is next shown', async () => {
+    fakeServer();
+    const { client, wrapper } = queryWrapper();
+    // A school list read earlier by a screen that has closed since.
+    await client.prefetchQuery({ queryKey: queryKeys.academic.schools(null), queryFn: () => SchoolService.getSchools(null), staleTime: 60_000 });
+    const consoleList = await renderHook(() => useSubjects('d1'), { wrapper });
+    await flush();
+    // The course is made on the server; the console then reports its change.
+    await SchoolService.findOrCreateSubject('p1', 'Linear Algebra', null);
+    await act(async () => afterAcademicChange(client, [queryKeys.academic.subjects('d1')]));
+    expect(names(consoleList.result.current.data ?? [])).toEqual(['Calculus I', 'Linear Algebra']);
+    expect(SchoolService.getSchools).toHaveBeenCalledTimes(1);
+
+    const wizard = await renderHook(() => ({ courses: useProgramCoursePicker({ departmentId: 'd1', onError: jest.fn() }), schools: useSchools() }), { wrapper });
+    await flush();
+    expect(names(wizard.result.current.courses.subjects)).toEqual(['Calculus I', 'Linear Algebra']);
+    // The school list was cached fresh before the change, and is read again now that it shows.
+    expect(SchoolService.getSchools).toHaveBeenCalledTimes(2);
   });
 });

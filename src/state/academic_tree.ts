@@ -49,12 +49,21 @@ export function useDepartments(schoolId: string | null): UseQueryResult<Departme
   });
 }
 
-export function usePrograms(departmentId: string | null): UseQueryResult<Program[]> {
+export interface ProgramsOptions {
+  /**
+   * True: the list is read when first shown and then only on request (a refetch): neither a
+   * view of it mounting again (a card scrolled back into view) nor a failed load asks again.
+   */
+  onDemand?: boolean;
+}
+
+export function usePrograms(departmentId: string | null, { onDemand = false }: ProgramsOptions = {}): UseQueryResult<Program[]> {
   return useQuery({
     queryKey: queryKeys.academic.programs(departmentId ?? ''),
     queryFn: () => SchoolService.getPrograms(departmentId ?? ''),
     enabled: departmentId !== null && departmentId !== '',
     staleTime: TREE_STALE_MS,
+    ...(onDemand ? { retryOnMount: false, refetchOnMount: false } : {}),
   });
 }
 
@@ -87,6 +96,35 @@ export function useAcademicTree({ schoolId = null, departmentId = null }: { scho
 /** Marks every cached list of the structure stale and reloads the ones on screen. */
 export function invalidateAcademicTree(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: queryKeys.academic.all });
+}
+
+/**
+ * After a change made in the console: every cached list of the structure goes stale, so each
+ * picker and list reads it again when next shown, and only the lists under `reload` are read
+ * again now (the ones the change concerns on the screen that made it).
+ */
+export async function afterAcademicChange(client: QueryClient, reload: readonly QueryKey[]): Promise<void> {
+  await client.invalidateQueries({ queryKey: queryKeys.academic.all, refetchType: 'none' });
+  await Promise.all(reload.map((queryKey) => client.refetchQueries({ queryKey, exact: true })));
+}
+
+/**
+ * Reads the schools for `search` (all schools for none) again now, whatever the cache holds; a
+ * failure ends in the query's error, which its list shows.
+ */
+export async function reloadSchools(client: QueryClient, search: string | null): Promise<void> {
+  const term = search?.trim() || null;
+  await client
+    .fetchQuery({ queryKey: queryKeys.academic.schools(term), queryFn: () => SchoolService.getSchools(term), staleTime: 0 })
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+/** The schools a picker offers: a deactivated school is still listed by the server but not offered. */
+export function activeSchools(schools: readonly School[]): School[] {
+  return schools.filter((school) => school.isActive);
 }
 
 export function useInvalidateAcademicTree(): () => Promise<void> {

@@ -6,7 +6,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 import type { Department, School } from '../models/academic';
-import { AcademicWrites, useDepartments, useSchool, useSchools } from './academic_tree';
+import { AcademicWrites, activeSchools, useDepartments, useSchool, useSchools } from './academic_tree';
 import { useFindOrCreate } from './find_or_create';
 import { queryKeys } from './query_keys';
 
@@ -274,7 +274,7 @@ export function useSchoolDepartmentPicker({ onError, onSettled }: SchoolDepartme
     [],
   );
 
-  const offered = s.search !== null && searchOf(s.schoolText) !== null ? (schools.data ?? []) : [];
+  const offered = s.search !== null && searchOf(s.schoolText) !== null ? activeSchools(schools.data ?? []) : [];
   return {
     schoolText: s.schoolText,
     departmentText: s.departmentText,

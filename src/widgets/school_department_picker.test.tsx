@@ -118,6 +118,16 @@ describe('school search', () => {
     expect(screen.getByText('NGU')).toBeTruthy();
   });
 
+  test('a deactivated school is still listed by the server but not offered', async () => {
+    const closed = new School({ id: 's3', name: 'Northbrook Academy', abbreviation: null, location: null, logoUrl: null, isActive: false });
+    getSchools.mockResolvedValue([NORTH, closed]);
+    await show();
+    await typeInto(schoolField, 'Nor');
+    await tick(400);
+    expect(screen.getByRole('button', { name: /^Northgate University/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Northbrook Academy/ })).toBeNull();
+  });
+
   test('the create row appears from the third character on, also when nothing matches', async () => {
     await show();
     await typeInto(schoolField, 'Ze');

@@ -1,11 +1,11 @@
 // The school, department and program choices of the thesis form, over the lists of the academic
 // tree. A choice clears what hangs below it at once, and each list belongs to the choice above it,
 // so a department of one school is never offered or sent with another.
-import { useCallback, useReducer } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 
 import type { Department, Program, School } from '../../models/academic';
 import { errorText } from '../../services/api_service';
-import { useAcademicTree } from '../../state/academic_tree';
+import { activeSchools, useAcademicTree } from '../../state/academic_tree';
 
 export interface AcademicChoices {
   schools: readonly School[];
@@ -65,9 +65,11 @@ export function useAcademicChoices(): AcademicChoicesControl {
   const chooseProgram = useCallback((programId: string | null): void => dispatch({ level: 'program', id: programId }), []);
   const reset = useCallback((): void => dispatch({ level: 'reset' }), []);
 
+  const schools = useMemo(() => activeSchools(tree.schools.data ?? []), [tree.schools.data]);
+
   // Failed lists below the schools are silent: the form still goes (the program is optional).
   const choices: AcademicChoices = {
-    schools: tree.schools.data ?? [],
+    schools,
     schoolsError: tree.schools.error ? errorText(tree.schools.error) : null,
     departments: chosen.schoolId === null ? [] : (tree.departments.data ?? []),
     programs: chosen.departmentId === null ? [] : (tree.programs.data ?? []),
