@@ -11,11 +11,11 @@ import {
   type ReplyRecord,
   type ThreadRecord,
 } from '../discussion_store';
+import { assertTakesReplies, REPLIES_PAGE_SIZE, threadText } from '../discussion_rules';
 import { ApiError, badRequest, notFound, ok, paged } from '../envelope';
 import { newId, type Role, type UserRecord } from '../store';
 
 const MAX_LIMIT = 100;
-const REPLIES_PAGE_SIZE = 20;
 const MAX_TAGS = 5;
 const POPULAR_TOPICS = 10;
 const MODERATORS: readonly Role[] = ['moderator', 'admin', 'super_admin'];
@@ -219,8 +219,7 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
   app.post('/discussions', async (request, reply) => {
     const user = requireUser(ctx, request);
     const body = objectBody(request.body);
-    const title = requiredText(body, 'title', 'Title').trim();
-    const content = requiredText(body, 'content', 'Content').trim();
+    const { title, content } = threadText(body);
     const tags = textList(body, 'tags');
     const place = (key: 'school' | 'department' | 'subject', list: readonly { id: string }[]): string | null => {
       const value = body[key];
@@ -254,16 +253,17 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
     const viewer = optionalUser(ctx, request);
     const thread = threadOf(request);
     const page = positiveInt(request.query as Record<string, unknown>, 'page', 1);
-    const oldestFirst = [...repliesOf(data(), thread.id)].sort(
-      (a, b) => a.createdAt.localeCompare(b.createdAt) || a.id.localeCompare(b.id),
+    // Newest first, as the thread shows them: a new reply joins the top of page 1.
+    const newestFirst = [...repliesOf(data(), thread.id)].sort(
+      (a, b) => b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id),
     );
-    return paged(oldestFirst.map((r) => replyJson(r, viewer)), page, REPLIES_PAGE_SIZE);
+    return paged(newestFirst.map((r) => replyJson(r, viewer)), page, REPLIES_PAGE_SIZE);
   });
 
   app.post('/discussions/:id/replies', async (request, reply) => {
     const user = requireUser(ctx, request);
     const thread = threadOf(request);
-    if (thread.status !== 'active') throw new ApiError(403, `This thread is ${thread.status}`);
+    assertTakesReplies(thread);
     const content = requiredText(objectBody(request.body), 'content', 'Content').trim();
     const now = new Date().toISOString();
     const created: ReplyRecord = {
