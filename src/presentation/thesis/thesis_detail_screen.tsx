@@ -19,7 +19,7 @@ import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
-import { AuthorAvatar } from './widgets/author_avatar';
+import { AuthorAvatar } from '../../widgets/author_avatar';
 import { REASON_COLOR, isApproved, statusColor } from './widgets/thesis_looks';
 
 export const DETAIL_TITLE = 'Thesis Detail';
