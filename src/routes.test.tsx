@@ -121,6 +121,9 @@ describe('navigation', () => {
       await showRoute();
       await act(async () => {
         void AppNavigator.push('/bookmarks');
+  void AppNavigator.pushPage('ThreadDetailView', { threadId: 't1' });
+  // @ts-expect-error a thread page needs the thread's id
+  void AppNavigator.pushPage('ThreadDetailView');
       });
       const unknown = name as '/auth';
       expect(() => AppNavigator.push(unknown)).toThrow(/route/);
@@ -219,6 +222,9 @@ export function argumentsAreTyped(): void {
   void AppNavigator.push('/thesis-detail', { thesisId: 't1' });
   void AppNavigator.push('/discussion-forums', 'thread-7');
   void AppNavigator.push('/bookmarks');
+  void AppNavigator.pushPage('ThreadDetailView', { threadId: 't1' });
+  // @ts-expect-error a thread page needs the thread's id
+  void AppNavigator.pushPage('ThreadDetailView');
   // @ts-expect-error the thesis screen needs its id
   void AppNavigator.push('/thesis-detail');
   // @ts-expect-error ids are text
@@ -242,6 +248,7 @@ describe('back with nothing below (a web page opened by its address)', () => {
   test.each([
     ['/forgot-password', ['/auth', '/auth']],
     ['RegistrationScreen', ['/auth']],
+    ['ThreadDetailView', ['/discussion-forums', '/home-dashboard']],
     ['/change-password', ['/profile', '/home-dashboard', '/home-dashboard']],
     ['/school-detail', ['/school-management', '/admin-hub', '/profile', '/home-dashboard']],
     ['/bookmarks', ['/home-dashboard']],

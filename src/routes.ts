@@ -66,6 +66,7 @@ const GENERATED_ROUTE_SCREENS: Record<GeneratedRouteName, string> = {
 
 const PAGE_SCREENS: Record<PageName, string> = {
   RegistrationScreen: 'RegistrationScreen',
+  ThreadDetailView: 'ThreadDetailView',
 };
 
 /** The class name of the screen a route or page opens. */
@@ -153,6 +154,15 @@ function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>>
   };
 }
 
+/** One thread with its replies, opened from any list of threads. */
+function threadScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
+  return {
+    ThreadDetailView: lazyScreen('ThreadDetailView', () =>
+      import('./presentation/discussion_forums/widgets/thread_detail_view').then((m) => m.ThreadDetailView),
+    ),
+  };
+}
+
 /** What a placeholder shows of its arguments, so a route opened without them shows the screen's message. */
 const PLACEHOLDER_ARGS: Partial<Record<RouteName, (args: unknown) => string | null>> = {
   '/pdf-viewer': (args) => {
@@ -172,7 +182,7 @@ let screens: ScreenTable | null = null;
 // Built on first use and kept: each route opens the same component for the life of the process.
 function screenTable(): ScreenTable {
   if (screens) return screens;
-  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens() };
+  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...threadScreens() };
   const describers = PLACEHOLDER_ARGS as Record<string, ((args: unknown) => string | null) | undefined>;
   const entries = [...NAMED_ROUTE_NAMES, ...GENERATED_ROUTE_NAMES, ...PAGE_NAMES].map((name) => [
     name,
