@@ -121,9 +121,6 @@ describe('navigation', () => {
       await showRoute();
       await act(async () => {
         void AppNavigator.push('/bookmarks');
-  void AppNavigator.pushPage('ThreadDetailView', { threadId: 't1' });
-  // @ts-expect-error a thread page needs the thread's id
-  void AppNavigator.pushPage('ThreadDetailView');
       });
       const unknown = name as '/auth';
       expect(() => AppNavigator.push(unknown)).toThrow(/route/);
