@@ -33,7 +33,7 @@ import {
 import { DocumentTile } from './widgets/document_tile';
 import { EntryChips } from './widgets/entry_chips';
 import { SectionTitle } from './widgets/section_title';
-import { SelectField } from '../../widgets/select_field';
+import { SelectField } from './widgets/upload_select_field';
 import { UploadSuccessDialog } from './widgets/upload_success_dialog';
 
 interface ChosenFile {

@@ -1,12 +1,11 @@
-// A drop-down of named entries with a hint, an optional "None" first entry and its check message
-// under it (the thesis form, the create-thread sheet).
+// A drop-down of named entries with a hint, its check message under it.
 import React, { createContext, forwardRef, useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 
-import { Radii, type AppThemeData } from '../theme/app_theme';
-import { CustomIconWidget } from './custom_icon_widget';
+import { Radii, type AppThemeData } from '../../../theme/app_theme';
+import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 
 export interface SelectOption {
   id: string;
