@@ -8,6 +8,11 @@ import { createContext, type DevApiContext } from './context';
 import { ApiError } from './envelope';
 import { FaultInjector } from './faults';
 import { authRoutes } from './routes/auth';
+import { consoleAcademicRoutes } from './routes/console_academic';
+import { consoleReviewRoutes } from './routes/console_review';
+import { consoleSettingsRoutes } from './routes/console_settings';
+import { consoleStatsRoutes } from './routes/console_stats';
+import { consoleUserRoutes } from './routes/console_users';
 import { devRoutes } from './routes/dev';
 import { discussionRoutes } from './routes/discussions';
 import { fileRoutes } from './routes/files';
@@ -39,6 +44,8 @@ routeModules.push(thesisRoutes);
 routeModules.push(questionRequestRoutes);
 routeModules.push(fileRoutes);
 routeModules.push(discussionRoutes);
+// The console: review queue, statistics, users, academic structure, settings and audit log.
+routeModules.push(consoleReviewRoutes, consoleStatsRoutes, consoleUserRoutes, consoleAcademicRoutes, consoleSettingsRoutes);
 
 /** Refusals the HTTP parser makes before a request exists still get the envelope. */
 function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
@@ -65,7 +72,7 @@ export function buildDevApi(options: DevApiOptions): DevApi {
     if (!allowedOrigins.has(origin)) return false;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     return true;
   };
@@ -105,11 +112,11 @@ export function buildDevApi(options: DevApiOptions): DevApi {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ success: false, message: error.message });
+      return reply.code(error.statusCode).headers(error.headers).send({ success: false, message: error.message });
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       const limit = request.routeOptions.bodyLimit ?? BODY_LIMIT_BYTES;
-      return reply.code(400).send({ success: false, message: `Request body must be at most ${Math.floor(limit / (1024 * 1024))} MB` });
+      return reply.code(413).send({ success: false, message: `Request body must be at most ${Math.floor(limit / (1024 * 1024))} MB` });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     const message =

@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { objectBody, requiredText } from '../body';
+import { requireModerator } from '../console_access';
 import { optionalUser, requireUser, type DevApiContext } from '../context';
 import {
+  THREAD_STATUSES,
+  countView,
   discussionsOf,
   lastReplyAt,
   repliesOf,
@@ -10,9 +13,11 @@ import {
   type DiscussionData,
   type ReplyRecord,
   type ThreadRecord,
+  type ThreadStatus,
 } from '../discussion_store';
 import { assertTakesReplies, REPLIES_PAGE_SIZE, threadText } from '../discussion_rules';
 import { ApiError, badRequest, notFound, ok, paged } from '../envelope';
+import { ownEntry } from '../query';
 import { newId, type Role, type UserRecord } from '../store';
 
 const MAX_LIMIT = 100;
@@ -147,7 +152,7 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
     const search = textQuery(query, 'search').toLowerCase();
     const sort = textQuery(query, 'sort') || '-lastReplyAt';
     const descending = sort.startsWith('-');
-    const value = SORT_KEYS[descending ? sort.slice(1) : sort];
+    const value = ownEntry(SORT_KEYS, descending ? sort.slice(1) : sort);
     if (!value) throw badRequest(`Unsupported sort: ${sort}`);
 
     const d = data();
@@ -212,7 +217,7 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
   app.get('/discussions/:id', async (request) => {
     const viewer = optionalUser(ctx, request);
     const thread = threadOf(request);
-    thread.viewCount += 1;
+    countView(data(), thread, viewer ? `user:${viewer.id}` : `client:${request.ip}`);
     return ok({ thread: threadJson(thread, viewer) });
   });
 
@@ -247,6 +252,36 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
     };
     data().threads.push(thread);
     return reply.code(201).send(ok({ thread: threadJson(thread, user) }, 'Thread created'));
+  });
+
+  // Moderation: the thread as it now stands comes back, and each change goes to the audit trail.
+  app.put('/discussions/:id/status', async (request) => {
+    const moderator = requireModerator(ctx, request);
+    const thread = threadOf(request);
+    const status = objectBody(request.body).status;
+    if (typeof status !== 'string' || !(THREAD_STATUSES as readonly string[]).includes(status)) {
+      throw badRequest(`status must be one of ${THREAD_STATUSES.join(', ')}`);
+    }
+    const from = thread.status;
+    thread.status = status as ThreadStatus;
+    thread.updatedAt = new Date().toISOString();
+    ctx.store.console.audit(moderator, 'THREAD_STATUS_CHANGE', { type: 'discussion_thread', id: thread.id }, {
+      title: thread.title,
+      from,
+      to: status,
+    });
+    return ok({ thread: threadJson(thread, moderator) }, `Thread status updated to ${status}`);
+  });
+
+  app.put('/discussions/:id/pin', async (request) => {
+    const moderator = requireModerator(ctx, request);
+    const thread = threadOf(request);
+    thread.isPinned = !thread.isPinned;
+    thread.updatedAt = new Date().toISOString();
+    ctx.store.console.audit(moderator, thread.isPinned ? 'PIN_THREAD' : 'UNPIN_THREAD', { type: 'discussion_thread', id: thread.id }, {
+      title: thread.title,
+    });
+    return ok({ thread: threadJson(thread, moderator) }, thread.isPinned ? 'Thread pinned' : 'Thread unpinned');
   });
 
   app.get('/discussions/:id/replies', async (request) => {
