@@ -12,7 +12,7 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -46,6 +46,7 @@ export function LibrarySheet({
   visible,
   onClose,
   heightPercent,
+  maxHeightPercent,
   backgroundColor,
   handle = true,
   scrollable = false,
@@ -54,6 +55,7 @@ export function LibrarySheet({
 }: ModalSheetProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const ref = useRef<BottomSheetModal>(null);
 
   // Dismissing a sheet that was never presented would leave it unable to present later.
@@ -100,6 +102,7 @@ export function LibrarySheet({
       ref={ref}
       onDismiss={handleDismiss}
       enableDynamicSizing={!fixed}
+      maxDynamicContentSize={!fixed && maxHeightPercent !== undefined ? (windowHeight * maxHeightPercent) / 100 : undefined}
       snapPoints={fixed ? [`${heightPercent}%`] : undefined}
       topInset={fixed ? 0 : insets.top}
       backdropComponent={Backdrop}

@@ -15,6 +15,8 @@ export interface ModalSheetProps {
    * needs, up to the status bar.
    */
   heightPercent?: number;
+  /** Without a fixed height: the most of the screen height the sheet grows to (a share, e.g. 85). */
+  maxHeightPercent?: number;
   /** The sheet's colour behind its rounded top corners; the theme's surface unless given. */
   backgroundColor?: string;
   /** The drag handle on top (default true). */
