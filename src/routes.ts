@@ -159,6 +159,7 @@ function threadScreens(): Partial<Record<RouteName | PageName, ScreenComponent>>
   return {
     ThreadDetailView: lazyScreen('ThreadDetailView', () =>
       import('./presentation/discussion_forums/widgets/thread_detail_view').then((m) => m.ThreadDetailView),
+      [loadBottomSheetKit],
     ),
   };
 }
