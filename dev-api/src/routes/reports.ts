@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { objectBody, optionalText, requiredText } from '../body';
 import { requireUser, type DevApiContext } from '../context';
-import { badRequest, ok } from '../envelope';
+import { discussionsOf } from '../discussion_store';
+import { badRequest, notFound, ok } from '../envelope';
 import { REPORT_TARGET_TYPES, newId, type ReportRecord, type ReportTargetType } from '../store';
 
 export function reportJson(report: ReportRecord): Record<string, unknown> {
@@ -27,11 +28,15 @@ export function reportRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     if (typeof targetType !== 'string' || !REPORT_TARGET_TYPES.includes(targetType as ReportTargetType)) {
       throw badRequest(`targetType must be one of ${REPORT_TARGET_TYPES.join(', ')}`);
     }
+    const targetId = requiredText(body, 'targetId', 'Target');
+    if (targetType === 'discussion_thread' && !discussionsOf(ctx.store).threads.some((t) => t.id === targetId)) {
+      throw notFound('Thread');
+    }
     const report: ReportRecord = {
       id: newId('rep'),
       reporterId: user.id,
       targetType: targetType as ReportTargetType,
-      targetId: requiredText(body, 'targetId', 'Target'),
+      targetId,
       reason: requiredText(body, 'reason', 'Reason'),
       description: optionalText(body, 'description') ?? null,
       status: 'pending',
