@@ -5,9 +5,9 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadBottomSheetKit, loadedBottomSheetKit, type BottomSheetKit } from './bottom_sheet_kit';
-import type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+import type { BottomSheetHostProps, ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
 
-export type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+export type { BottomSheetHostProps, ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
 export { loadBottomSheetKit } from './bottom_sheet_kit';
 
 interface KitState {
@@ -52,6 +52,15 @@ export function BottomSheetHost({ style, children }: BottomSheetHostProps): Reac
 export function ModalSheet(props: ModalSheetProps): React.JSX.Element | null {
   const { kit } = useKit();
   return kit ? <kit.LibrarySheet {...props} /> : null;
+}
+
+/**
+ * A row that slides from the leading edge to run an action, then slides back (it is never
+ * removed). Until the kit has loaded the row is drawn as it is, without the gesture.
+ */
+export function SwipeRow(props: SwipeRowProps): React.JSX.Element {
+  const { kit } = useKit();
+  return kit ? <kit.LibrarySwipeRow {...props} /> : <View testID={props.testID}>{props.children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -11,14 +11,15 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from '../../theme/app_theme';
-import type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+import type { BottomSheetHostProps, ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
 
 export function LibraryHost({ style, children }: BottomSheetHostProps): React.JSX.Element {
   return (
@@ -116,7 +117,31 @@ export function LibrarySheet({
   );
 }
 
+export function LibrarySwipeRow({ leading, onSwipe, thresholdShare = 0.4, testID, children }: SwipeRowProps): React.JSX.Element {
+  const ref = useRef<SwipeableMethods>(null);
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View onLayout={onLayout}>
+      <ReanimatedSwipeable
+        ref={ref}
+        testID={testID}
+        friction={1}
+        overshootLeft={false}
+        // The strip behind is as wide as the row, so the row can slide all the way across.
+        leftThreshold={width > 0 ? width * thresholdShare : undefined}
+        renderLeftActions={() => <View style={[styles.leading, { width }]}>{leading}</View>}
+        onSwipeableWillOpen={onSwipe}
+        onSwipeableOpen={() => ref.current?.close()}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  leading: { flexDirection: 'row' },
   background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   fill: { flex: 1 },
   content: { paddingBottom: 24 },
