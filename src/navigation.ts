@@ -14,6 +14,8 @@ import {
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import type { DiscussionThread } from './models/discussion';
+
 /** Named routes, in table order. */
 export const NAMED_ROUTE_NAMES = [
   '/',
@@ -49,7 +51,7 @@ export const NAMED_ROUTE_NAMES = [
 export const GENERATED_ROUTE_NAMES = ['/pdf-viewer', '/school-detail', '/department-detail', '/thesis-detail'] as const;
 
 /** Pages pushed as screens of their own without a route name (no `push(name)` reaches them). */
-export const PAGE_NAMES = ['RegistrationScreen'] as const;
+export const PAGE_NAMES = ['RegistrationScreen', 'ThreadDetailView'] as const;
 
 export type NamedRouteName = (typeof NAMED_ROUTE_NAMES)[number];
 export type GeneratedRouteName = (typeof GENERATED_ROUTE_NAMES)[number];
@@ -76,6 +78,7 @@ export interface RouteArgsMap {
     schoolName?: string;
   };
   '/thesis-detail': { thesisId: string };
+  ThreadDetailView: { threadId: string; thread?: DiscussionThread };
 }
 
 export type RouteArgs<N extends RouteName | PageName> = N extends keyof RouteArgsMap ? RouteArgsMap[N] : undefined;
@@ -105,6 +108,7 @@ const OPENED_FROM: Partial<Record<RouteName | PageName, RouteName | null>> = {
   '/home-dashboard': null,
   '/forgot-password': '/auth',
   RegistrationScreen: '/auth',
+  ThreadDetailView: '/discussion-forums',
   '/edit-profile': '/profile',
   '/change-password': '/profile',
   '/notification-preferences': '/profile',
@@ -300,7 +304,7 @@ function withoutParams(state: NavState): NavState {
   } as NavState;
 }
 
-const PAGE_PATHS: Record<PageName, string> = { RegistrationScreen: 'registration' };
+const PAGE_PATHS: Record<PageName, string> = { RegistrationScreen: 'registration', ThreadDetailView: 'thread' };
 
 export const linking: LinkingOptions<ParamListBase> = {
   enabled: Platform.OS === 'web',

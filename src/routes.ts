@@ -66,6 +66,7 @@ const GENERATED_ROUTE_SCREENS: Record<GeneratedRouteName, string> = {
 
 const PAGE_SCREENS: Record<PageName, string> = {
   RegistrationScreen: 'RegistrationScreen',
+  ThreadDetailView: 'ThreadDetailView',
 };
 
 /** The class name of the screen a route or page opens. */
