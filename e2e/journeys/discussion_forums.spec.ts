@@ -141,7 +141,7 @@ test('follow by swipe and by the menu, then see it under Following; share; repor
 
   await card(page, 'Best way to revise binary trees?').click({ delay: 900 });
   await menu.getByRole('button', { name: 'Report Thread' }).click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByTestId('report-thread-dialog');
   await expect(dialog.getByText('Are you sure you want to report this thread for inappropriate content?')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/forums-report-${theme}.png` });
   await dialog.getByRole('button', { name: 'Report' }).click();
@@ -161,7 +161,7 @@ test('a refused follow puts the card back and says so; a refused report says so'
   await injectFault({ count: 1, path: '/reports', status: 500 });
   await lab.click({ delay: 900 });
   await page.getByTestId('thread-menu').getByRole('button', { name: 'Report Thread' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Report' }).click();
+  await page.getByTestId('report-thread-dialog').getByRole('button', { name: 'Report' }).click();
   await expect(snackBar(page)).toHaveText('Failed to report thread. Please try again.');
 });
 

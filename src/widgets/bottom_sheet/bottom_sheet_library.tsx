@@ -131,8 +131,11 @@ export function LibrarySwipeRow({ leading, onSwipe, thresholdShare = 0.4, testID
         // The strip behind is as wide as the row, so the row can slide all the way across.
         leftThreshold={width > 0 ? width * thresholdShare : undefined}
         renderLeftActions={() => <View style={[styles.leading, { width }]}>{leading}</View>}
-        onSwipeableWillOpen={onSwipe}
-        onSwipeableOpen={() => ref.current?.close()}
+        onSwipeableWillOpen={() => {
+          onSwipe();
+          // Back into place at once: the row is never left open or taken away.
+          requestAnimationFrame(() => ref.current?.close());
+        }}
       >
         {children}
       </ReanimatedSwipeable>

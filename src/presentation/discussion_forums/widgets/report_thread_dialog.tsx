@@ -27,7 +27,7 @@ export function ReportThreadDialog({ visible, onCancel, onReport }: ReportThread
           <Button onPress={onCancel} textColor={theme.colors.primary}>
             Cancel
           </Button>
-          <Button onPress={onReport} textColor={theme.colors.error}>
+          <Button onPress={onReport} textColor={theme.colors.primary}>
             Report
           </Button>
         </Dialog.Actions>
