@@ -49,5 +49,4 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 // The cache tells screens of changes on a timer of its own; in tests it tells them at once, so a
 // change lands inside the test's act() like any other update.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@tanstack/react-query').notifyManager.setScheduler((notify: () => void) => notify());

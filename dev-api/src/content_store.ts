@@ -5,7 +5,7 @@ import type { ServedFile } from './pdf_files';
 /** The parts of the academic structure the seed is built on. */
 export interface AcademicSource {
   departments: readonly { id: string; schoolId: string }[];
-  subjects: readonly { id: string; departmentId: string; programId: string; name: string; code?: string }[];
+  subjects: readonly { id: string; departmentId: string; programId: string | null; name: string; code?: string }[];
 }
 
 type SubjectRow = AcademicSource['subjects'][number];
@@ -64,6 +64,8 @@ export interface PastQuestionRecord {
   isFeatured: boolean;
   reviewedBy: string | null;
   reviewedAt: string | null;
+  /** Why a reviewer rejected the paper, when they said. */
+  rejectionReason?: string | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -211,6 +213,56 @@ function seedPastQuestions(store: AcademicSource): PastQuestionRecord[] {
   return papers;
 }
 
+/** Students' uploads waiting for review: with the pending papers above, three pages of the queue. */
+const QUEUE_UPLOADER = 'u-student';
+const QUEUE_START = Date.parse('2026-02-02T07:30:00.000Z');
+
+function seedReviewQueue(store: AcademicSource, first: number): PastQuestionRecord[] {
+  const subjects = SEED_SUBJECTS.map((id) => store.subjects.find((s) => s.id === id)).filter(
+    (s): s is SubjectRow => s !== undefined,
+  );
+  return subjects.flatMap((subject, a) =>
+    EXAM_TYPES.map((examType, b): PastQuestionRecord => {
+      const i = a * EXAM_TYPES.length + b;
+      const department = store.departments.find((d) => d.id === subject.departmentId);
+      // A year the first set never gives this course and exam, so every title stays unique.
+      const academicYear = ACADEMIC_YEARS[(a + b + 1) % ACADEMIC_YEARS.length];
+      const title = `${subject.name} ${EXAM_LABELS[examType]} ${academicYear}`;
+      const created = iso(QUEUE_START + i * 5 * 3600 * 1000);
+      const pages = 1 + (i % 3);
+      const id = `pq-${String(first + i).padStart(3, '0')}`;
+      return {
+        id,
+        uploaderId: QUEUE_UPLOADER,
+        schoolId: department?.schoolId ?? '',
+        departmentId: subject.departmentId,
+        programId: subject.programId,
+        subjectId: subject.id,
+        level: levelOfCode(subject.code) ?? 200,
+        title,
+        academicYear,
+        examType,
+        difficulty: DIFFICULTIES[(i + 1) % DIFFICULTIES.length],
+        storedName: `${id}.pdf`,
+        fileName: `${slug(subject.code ?? subject.name)}-${examType}-${academicYear.replace('/', '-')}.pdf`,
+        source: { kind: 'seed', title, pages },
+        pageCount: pages,
+        status: 'pending',
+        downloadCount: 0,
+        viewCount: 0,
+        ratings: new Map(),
+        tags: [subject.code ?? subject.name],
+        description: i % 4 === 1 ? null : `Scanned from my own copy of the ${EXAM_LABELS[examType].toLowerCase()} paper.`,
+        isFeatured: false,
+        reviewedBy: null,
+        reviewedAt: null,
+        createdAt: created,
+        updatedAt: created,
+      };
+    }),
+  );
+}
+
 const THESIS_TOPICS = [
   ['Energy-Aware Scheduling for Mobile Devices', 'scheduling', 'energy', 'mobile'],
   ['Graph Neural Networks for Timetabling', 'graphs', 'machine learning', 'timetabling'],
@@ -295,7 +347,8 @@ export class ContentStore {
   bookmarks: BookmarkRecord[] = [];
 
   reset(store: AcademicSource): void {
-    this.pastQuestions = seedPastQuestions(store);
+    const papers = seedPastQuestions(store);
+    this.pastQuestions = [...papers, ...seedReviewQueue(store, papers.length + 1)];
     this.theses = seedTheses();
     this.questionRequests = seedRequests();
     // The student starts with a few bookmarks, newest first.

@@ -77,8 +77,16 @@ function trickled(payload: string | Buffer, totalMs: number): Readable {
   for (let at = 0; at < bytes.length; at += size) pieces.push(bytes.subarray(at, at + size));
   const gap = totalMs / Math.max(1, pieces.length);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let started = false;
   return new Readable({
     read() {
+      // The first piece goes at once: with the headers out, a client that leaves mid-way only
+      // ends the response (before that, the stream's error reached a broken path of the server).
+      if (!started) {
+        started = true;
+        this.push(pieces.shift() ?? null);
+        return;
+      }
       if (timer) return;
       timer = setTimeout(() => {
         timer = undefined;

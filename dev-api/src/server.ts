@@ -8,6 +8,11 @@ import { createContext, type DevApiContext } from './context';
 import { ApiError } from './envelope';
 import { FaultInjector } from './faults';
 import { authRoutes } from './routes/auth';
+import { consoleAcademicRoutes } from './routes/console_academic';
+import { consoleReviewRoutes } from './routes/console_review';
+import { consoleSettingsRoutes } from './routes/console_settings';
+import { consoleStatsRoutes } from './routes/console_stats';
+import { consoleUserRoutes } from './routes/console_users';
 import { devRoutes } from './routes/dev';
 import { discussionRoutes } from './routes/discussions';
 import { fileRoutes } from './routes/files';
@@ -39,6 +44,8 @@ routeModules.push(thesisRoutes);
 routeModules.push(questionRequestRoutes);
 routeModules.push(fileRoutes);
 routeModules.push(discussionRoutes);
+// The console: review queue, statistics, users, academic structure, settings and audit log.
+routeModules.push(consoleReviewRoutes, consoleStatsRoutes, consoleUserRoutes, consoleAcademicRoutes, consoleSettingsRoutes);
 
 /** Refusals the HTTP parser makes before a request exists still get the envelope. */
 function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
@@ -65,7 +72,7 @@ export function buildDevApi(options: DevApiOptions): DevApi {
     if (!allowedOrigins.has(origin)) return false;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     return true;
   };

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ConsoleStore } from './console_store';
 import { ContentStore } from './content_store';
 import { hashPasswordSync } from './passwords';
 
@@ -65,7 +66,8 @@ export interface ProgramRecord {
 export interface SubjectRecord {
   id: string;
   departmentId: string;
-  programId: string;
+  /** Courses made in the console belong to the department alone. */
+  programId: string | null;
   name: string;
   code?: string;
   description?: string;
@@ -84,6 +86,8 @@ export interface ReportRecord {
   description: string | null;
   status: 'pending' | 'reviewed' | 'resolved' | 'dismissed';
   resolution?: string | null;
+  resolvedBy?: string | null;
+  resolvedAt?: string | null;
   createdAt: string;
 }
 
@@ -142,6 +146,8 @@ export class Store {
   avatarFiles = new Map<string, StoredFile>();
   /** Past questions, theses, question requests, bookmarks, ratings and upvotes. */
   content = new ContentStore();
+  /** Platform settings and the audit trail. */
+  console = new ConsoleStore();
 
   private seedHash: string | undefined;
 
@@ -173,6 +179,7 @@ export class Store {
     this.verifiedSignups = new Map();
     this.avatarFiles = new Map();
     this.content.reset(this);
+    this.console.reset();
   }
 
   userById(id: string): UserRecord | undefined {

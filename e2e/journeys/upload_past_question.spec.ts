@@ -43,39 +43,61 @@ async function choose(page: Page, testID: string, value: string): Promise<void> 
   await page.getByRole('button', { name: value, exact: true }).click();
 }
 
-/** Fills the description with a course that does not exist yet. */
+/**
+ * Fills the description with a course that does not exist yet, as a newcomer would: its name,
+ * then its code, then Next. The open course list leaves the code field free.
+ */
 async function describe(page: Page): Promise<void> {
   await page.getByTestId('upload-title').fill('Compilers Final 2024');
   await pick(page, 'upload-school', 'North', /Northfield University/);
   await pick(page, 'upload-department', 'Comp', 'Computer Science');
   await pick(page, 'upload-program', 'BSc', 'BSc Computer Science');
+  await page.getByTestId('upload-course').click();
+  await page.getByTestId('upload-course').fill('Compiler Design');
+  const list = page.getByTestId('upload-course-options');
+  await expect(list.getByText('Enter a course code below to create a new course')).toBeVisible();
+  const code = await page.getByTestId('upload-course-code').boundingBox();
+  const listBox = await list.boundingBox();
+  if (!code || !listBox) throw new Error('no code field or list');
+  expect(listBox.y >= code.y + code.height || listBox.y + listBox.height <= code.y).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/upload_course_list_${test.info().project.name}.png` });
   await page.getByTestId('upload-course-code').fill('csc 415 ');
-  await pick(page, 'upload-course', 'Compiler Design', 'Create "Compiler Design" (CSC 415)');
-  await expect(page.getByTestId('upload-course')).toHaveValue('Compiler Design');
-  await expect(page.getByTestId('upload-course-code')).toHaveValue('csc 415');
   await choose(page, 'upload-year', '2024');
   await choose(page, 'upload-type', 'Final Exam');
 }
 
-async function toReview(page: Page): Promise<void> {
+async function toInformation(page: Page): Promise<void> {
   await choosePages(page);
   await page.getByRole('button', { name: 'Next' }).click();
   // The pages become one PDF first: real work that a loaded machine stretches.
   await expect(page.getByText('Document Information')).toBeVisible({ timeout: BUILD_MS });
+}
+
+async function toReview(page: Page): Promise<void> {
+  await toInformation(page);
   await describe(page);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Upload Summary')).toBeVisible();
   await expect(page.getByText('3 page(s)')).toBeVisible();
+  await expect(page.getByText('Compiler Design', { exact: true })).toBeVisible();
 }
 
-async function myPendingPaper(): Promise<{ title: string; status: string; pages: number }> {
+async function myPendingPapers(): Promise<{ _id?: string; id?: string; title: string; status: string }[]> {
   const { accessToken } = await loginTokens(STUDENT);
   const headers = { Authorization: `Bearer ${accessToken}` };
   const list = (await (await fetch(`${API_URL}/past-questions/user/me?status=pending`, { headers })).json()) as {
     data: { _id?: string; id?: string; title: string; status: string }[];
   };
-  const paper = list.data.find((q) => q.title === 'Compilers Final 2024');
-  if (!paper) throw new Error('the upload is not among the pending papers');
+  return list.data.filter((q) => q.title === 'Compilers Final 2024');
+}
+
+async function myPendingPaper(): Promise<{ title: string; status: string; pages: number }> {
+  const { accessToken } = await loginTokens(STUDENT);
+  const headers = { Authorization: `Bearer ${accessToken}` };
+  const papers = await myPendingPapers();
+  // One attempt stores one paper, however often it was sent.
+  expect(papers).toHaveLength(1);
+  const [paper] = papers;
   const id = paper._id ?? paper.id ?? '';
   const download = (await (await fetch(`${API_URL}/past-questions/${id}/download`, { method: 'POST', headers })).json()) as {
     data: { fileUrl: string };
@@ -120,6 +142,67 @@ test('an upload slowed by the server can be paused and resumed', async ({ page }
   await page.getByRole('button', { name: 'Resume Upload' }).click();
   await expect(page.getByText('Upload Successful!')).toBeVisible();
   expect((await myPendingPaper()).pages).toBe(3);
+});
+
+test('paused, back to the pages, one page more: the wizard goes on and Resume sends the four pages', async ({ page }) => {
+  await openWizard(page);
+  await toReview(page);
+  await injectFault({ count: 1, path: '/past-questions', method: 'POST', delayMs: 20_000 });
+  await page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause Upload' }).click();
+  await expect(page.getByText('Upload Paused')).toBeVisible();
+  await page.getByRole('tab', { name: /Capture Document/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add more pages' }).click();
+  await (await chooser).setFiles(PAGES[0]);
+  await expect(page.getByText('4 pages selected')).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Document Information')).toBeVisible({ timeout: BUILD_MS });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Upload Paused')).toBeVisible();
+  await page.getByRole('button', { name: 'Resume Upload' }).click();
+  await expect(page.getByText('Upload Successful!')).toBeVisible();
+  expect((await myPendingPaper()).pages).toBe(4);
+});
+
+test('a reply that never comes: pausing and resuming stores the paper once', async ({ page }) => {
+  await openWizard(page);
+  await toReview(page);
+  // The server stores the paper, then its reply crawls for a minute.
+  await injectFault({ count: 1, path: '/past-questions', method: 'POST', trickleMs: 60_000 });
+  await page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await expect.poll(async () => (await myPendingPapers()).length, { timeout: BUILD_MS }).toBe(1);
+  await page.getByRole('button', { name: 'Pause Upload' }).click();
+  await page.getByRole('button', { name: 'Resume Upload' }).click();
+  await expect(page.getByText('Upload Successful!')).toBeVisible();
+  expect((await myPendingPaper()).pages).toBe(3);
+});
+
+test('a page that is no picture: the capture notice, then the prepare notice; the pages stay', async ({ page }) => {
+  await openWizard(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'PDF File', exact: true }).click();
+  await (await chooser).setFiles({ name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') });
+  await expect(page.getByText('1 page selected')).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Failed to create PDF from images')).toBeVisible({ timeout: BUILD_MS });
+  await expect(page.getByText('Failed to prepare document', { exact: true })).toBeVisible();
+  await expect(page.getByText('Failed to create PDF from images')).toHaveCount(0);
+  await expect(page.getByText('1 page selected')).toBeVisible();
+  await expect(page.getByText('Document Information')).toBeHidden();
+});
+
+test('Next on an empty description says what is missing', async ({ page }) => {
+  await openWizard(page);
+  await toInformation(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Please select or create a school')).toBeVisible();
+  await expect(page.getByText('Select year', { exact: true })).toBeVisible();
+  await expect(page.getByText('Select type', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/upload_checks_${test.info().project.name}.png` });
+  await pick(page, 'upload-school', 'North', /Northfield University/);
+  await expect(page.getByText('Please select or create a school')).toHaveCount(0);
+  await expect(page.getByText('Please select or create a department')).toBeVisible();
 });
 
 test('a server error shows the failed card; Retry Upload then goes through', async ({ page }) => {

@@ -11,6 +11,8 @@ export type SendProgress = (sent: number, total: number) => void;
 export interface UploadOptions {
   onSendProgress?: SendProgress | null;
   cancelToken?: CancelToken | null;
+  /** Sent as "Idempotency-Key": the server stores one document per key. */
+  idempotencyKey?: string | null;
 }
 
 /** Sends the form by POST and gives the reply body; failures as `sendRequest` gives them. */
@@ -18,7 +20,7 @@ export async function postUpload(
   path: string,
   fields: readonly (readonly [string, string])[],
   file: LocalFile,
-  { onSendProgress, cancelToken }: UploadOptions,
+  { onSendProgress, cancelToken, idempotencyKey }: UploadOptions,
 ): Promise<unknown> {
   // The part's type follows its name's extension, not what a picker claimed.
   const part: LocalFile = { ...file, mimeType: null };
@@ -30,6 +32,7 @@ export async function postUpload(
   };
   const extra = {
     signal: cancelToken?.signal,
+    headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     onUploadProgress: onSendProgress
       ? (event: { loaded: number; total?: number }) => onSendProgress(event.loaded, event.total ?? 0)
       : undefined,

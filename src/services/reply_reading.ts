@@ -42,3 +42,19 @@ export function replyList<T>(body: unknown, fromJson: (json: unknown) => T): T[]
 export function replyTotal(body: unknown): number {
   return JsonRecord.read(body, REPLY).optObject('pagination')?.int('total') ?? 0;
 }
+
+/** A page of records whose "data" is the list, and its total. */
+export interface ReplyPage<T> {
+  items: T[];
+  total: number;
+}
+
+/**
+ * The records of a paged reply and the total: "pagination"."total" when the server sends one,
+ * otherwise the number of records in this page.
+ */
+export function replyPage<T>(body: unknown, fromJson: (json: unknown) => T): ReplyPage<T> {
+  const items = replyList(body, fromJson);
+  const total = JsonRecord.read(body, REPLY).optObject('pagination')?.optInt('total') ?? null;
+  return { items, total: total ?? items.length };
+}

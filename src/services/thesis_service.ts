@@ -65,7 +65,7 @@ export class ThesisService {
   }
 
   /** Uploads a thesis for review; gives the reply's "data" map. */
-  static async uploadThesis({ metadata, filePath, onSendProgress, cancelToken }: ThesisUpload): Promise<Record<string, unknown>> {
+  static async uploadThesis({ metadata, filePath, ...options }: ThesisUpload): Promise<Record<string, unknown>> {
     const fields: [string, string][] = [
       ['title', fieldText(metadata.title)],
       ['school', fieldText(metadata.school)],
@@ -78,7 +78,7 @@ export class ThesisService {
       if (present(metadata[key])) fields.push([key, JSON.stringify(metadata[key])]);
     }
     const file = typeof filePath === 'string' ? { path: filePath } : filePath;
-    const body = await postUpload('/theses', fields, file, { onSendProgress, cancelToken });
+    const body = await postUpload('/theses', fields, file, options);
     return { ...replyData(body) };
   }
 }

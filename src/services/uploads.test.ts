@@ -10,6 +10,7 @@ import { failureOf, failureText } from '../../test/support/failures';
 import { withDevApi } from '../../test/support/service_harness';
 import { ApiService, ServiceError } from './api_service';
 import { CancelToken } from './cancel_token';
+import type { UploadOptions } from './multipart_upload';
 import { PastQuestionsService, type PastQuestionUpload } from './past_questions_service';
 import { ThesisService } from './thesis_service';
 
@@ -156,6 +157,7 @@ describe('uploads to dev-api', () => {
     ['an unknown school', () => ThesisService.uploadThesis({ metadata: { title: 'T', school: 'nope', department: 'dep-nf-cs' }, filePath: pdfPath }), 'School not found'],
     ['a thesis without department', () => ThesisService.uploadThesis({ metadata: { title: 'T', school: 'sch-northfield' }, filePath: pdfPath }), 'Department is required'],
     ['a thesis year that is no year', () => ThesisService.uploadThesis({ metadata: { title: 'T', school: 'sch-northfield', department: 'dep-nf-cs', year: 'last year' }, filePath: pdfPath }), 'Year must look like 2024 or 2024/2025'],
+    ['an idempotency key too long', () => PastQuestionsService.uploadPastQuestion(paper({ idempotencyKey: 'k'.repeat(201) })), 'Idempotency-Key must be at most 200 visible characters'],
   ])('%s is refused with the server message and nothing is stored', async (_label, call, message) => {
     await signIn('u-teacher');
     const counts = () => [api.ctx.store.content.pastQuestions.length, api.ctx.store.content.theses.length];
@@ -218,5 +220,61 @@ describe('uploads to dev-api', () => {
     const error = await failureOf(PastQuestionsService.uploadPastQuestion(paper({ file: { path: join(dir, 'missing.pdf') } })));
     expect(error).not.toBeInstanceOf(ServiceError);
     expect(String(error)).not.toMatch(/^Exception: /);
+  });
+});
+
+describe('one attempt stores one document', () => {
+  const thesisMap = { title: 'Soil', school: 'sch-riverbend', department: 'dep-rb-civ' };
+  const stored = () => api.ctx.store.content;
+  const routes: [string, (options: UploadOptions) => Promise<string>, () => { id: string }[]][] = [
+    ['past question', async (options) => (await PastQuestionsService.uploadPastQuestion(paper(options))).id, () => stored().pastQuestions],
+    [
+      'thesis',
+      async (options) => ((await ThesisService.uploadThesis({ metadata: thesisMap, filePath: pdfPath, ...options })).thesis as { _id: string })._id,
+      () => stored().theses,
+    ],
+  ];
+
+  test.each(routes)('a repeated key of the same user is answered with the stored %s', async (_label, send, records) => {
+    const count = () => records().length;
+    await signIn('u-teacher');
+    const before = count();
+    const first = await send({ idempotencyKey: 'attempt-1' });
+    expect(await send({ idempotencyKey: 'attempt-1' })).toBe(first);
+    expect(count()).toBe(before + 1);
+    // Another key, no key, or another user's identical key is another document.
+    expect(await send({ idempotencyKey: 'attempt-2' })).not.toBe(first);
+    expect(await send({})).not.toBe(first);
+    await signIn('u-student');
+    expect(await send({ idempotencyKey: 'attempt-1' })).not.toBe(first);
+    expect(count()).toBe(before + 4);
+  });
+
+  test.each(routes)('a %s whose reply was lost is not stored again by the repeat', async (_label, send, records) => {
+    const count = () => records().length;
+    await signIn('u-teacher');
+    const before = count();
+    // The server stores the document, then its reply crawls; the user gives up on it half-way.
+    api.faults.add({ count: 1, method: 'POST', trickleMs: 4000 });
+    const token = new CancelToken();
+    const lost = send({ idempotencyKey: 'attempt-1', cancelToken: token });
+    while (count() === before) await new Promise((resolve) => setTimeout(resolve, 10));
+    token.cancel();
+    await expect(lost).rejects.toThrow('Something went wrong');
+    const id = await send({ idempotencyKey: 'attempt-1' });
+    expect(count()).toBe(before + 1);
+    expect(records().at(-1)).toMatchObject({ id });
+  });
+
+  test('two overlapping sends of one attempt store one paper', async () => {
+    await signIn('u-teacher');
+    const before = api.ctx.store.content.pastQuestions.length;
+    // The first send waits at the server while the second one goes through.
+    api.faults.add({ count: 1, path: '/past-questions', method: 'POST', delayMs: 400 });
+    const first = PastQuestionsService.uploadPastQuestion(paper({ idempotencyKey: 'attempt-1' }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const second = await PastQuestionsService.uploadPastQuestion(paper({ idempotencyKey: 'attempt-1' }));
+    expect((await first).id).toBe(second.id);
+    expect(api.ctx.store.content.pastQuestions.length).toBe(before + 1);
   });
 });

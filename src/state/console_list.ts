@@ -1,16 +1,18 @@
 // The console's lists: pages of 20, ended by a short or empty page, keyed by the list's name and
 // its search and filters (a late page of an older search or filter never shows).
-import { usePagedList, type PagedList } from './paged_list';
-import { queryKeys } from './query_keys';
+import { CONSOLE_PAGE_LIMIT } from '../services/admin_service';
+import { usePagedList, type PagedList, type PageResult } from './paged_list';
+import { queryKeys, type ConsoleListName } from './query_keys';
 
-export const CONSOLE_PAGE_SIZE = 20;
+export const CONSOLE_PAGE_SIZE = CONSOLE_PAGE_LIMIT;
 
 export interface ConsoleListOptions<T> {
-  /** Names the list in the cache (e.g. "users"); records of one list are replaced under it. */
-  name: string;
+  /** Names the list in the cache (`CONSOLE_LISTS`); records of one list are replaced under it. */
+  name: ConsoleListName;
   /** The search and filters in force; a change starts again from page 1. */
   params?: Readonly<Record<string, unknown>>;
-  fetchPage: (page: number, limit: number) => Promise<readonly T[]>;
+  /** A page's items, or the items with the server's total (kept as `total`; the end rule stays short-page). */
+  fetchPage: (page: number, limit: number) => Promise<readonly T[] | PageResult<T>>;
   idOf: (item: T) => string;
   enabled?: boolean;
 }
@@ -27,4 +29,4 @@ export function useConsoleList<T>({ name, params = {}, fetchPage, idOf, enabled 
 }
 
 /** The cache family of one console list, for replacing a record by id after the server answered. */
-export const consoleListFamily = (name: string): readonly unknown[] => ['console', name];
+export const consoleListFamily = (name: ConsoleListName): readonly unknown[] => ['console', name];

@@ -2,6 +2,17 @@
 // be invalidated or patched as a whole (e.g. every cached list of papers).
 export type QueryKeyPart = string | number | boolean | null | Readonly<Record<string, unknown>>;
 
+/** The console's paged lists, each cached under its own name. */
+export const CONSOLE_LISTS = {
+  pendingQuestions: 'pending-questions',
+  allQuestions: 'all-questions',
+  users: 'users',
+  reports: 'reports',
+  auditLogs: 'audit-logs',
+  threads: 'threads',
+} as const;
+export type ConsoleListName = (typeof CONSOLE_LISTS)[keyof typeof CONSOLE_LISTS];
+
 export const queryKeys = {
   academic: {
     all: ['academic'] as const,
@@ -47,8 +58,12 @@ export const queryKeys = {
   },
   console: {
     all: ['console'] as const,
-    list: (name: string, params: Readonly<Record<string, unknown>> = {}) => ['console', name, params] as const,
+    list: (name: ConsoleListName, params: Readonly<Record<string, unknown>> = {}) => ['console', name, params] as const,
     record: (name: string, id: string) => ['console', name, 'record', id] as const,
+    /** The statistics dashboard's counters, and its four chart replies read together. */
+    dashboardStats: ['console', 'stats', 'dashboard'] as const,
+    charts: ['console', 'stats', 'charts'] as const,
+    settings: ['console', 'settings'] as const,
   },
   dashboard: {
     all: ['dashboard'] as const,

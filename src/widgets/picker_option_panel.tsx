@@ -97,6 +97,8 @@ export interface OptionPickerFieldProps {
   noteRow?: string | null;
   onClear: () => void;
   loading?: boolean;
+  /** Shown under the field and above the list, so the open list never covers it. */
+  below?: React.ReactNode;
 }
 
 /** The title of the create row: the word, a blank and the typed text in straight double quotes. */
@@ -115,6 +117,7 @@ export function OptionPickerField({
   onClear,
   loading = false,
   noteRow = null,
+  below = null,
 }: OptionPickerFieldProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w, width } = useSizer();
@@ -204,6 +207,7 @@ export function OptionPickerField({
         }
         right={right}
       />
+      {below}
       {panelShown && placement ? (
         <Portal>
           <View

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme, type AppThemeData } from '../theme/app_theme';
-import { showSnackBar, SnackBarHost, type SnackBarMessage } from './snack_bar';
+import { showSnackBar, SnackBarHost, useSnackBarClearance, type SnackBarMessage } from './snack_bar';
 
 async function show(theme: AppThemeData, message: SnackBarMessage): Promise<void> {
   await render(
@@ -46,4 +46,49 @@ describe('the app-wide snack bar', () => {
     await show(theme, { message: 'Done', tone });
     expect(styleOf(screen.getByTestId('snack-bar')).backgroundColor).toBe(background);
   });
+});
+
+describe('queued messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const texts = () => screen.queryAllByText(/^(First|Second|Third)$/).map((node) => node.props.children as string);
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  test('a queued message shows once the one on screen has gone', async () => {
+    await show(AppTheme.lightTheme, { message: 'First', durationMs: 2000 });
+    await act(async () => showSnackBar({ message: 'Second', queued: true }));
+    expect(texts()).toEqual(['First']);
+    await wait(2500);
+    expect(texts()).toEqual(['Second']);
+  });
+
+  test('a plain message replaces the one on screen and those waiting', async () => {
+    await show(AppTheme.lightTheme, { message: 'First', durationMs: 2000 });
+    await act(async () => showSnackBar({ message: 'Second', queued: true }));
+    await act(async () => showSnackBar({ message: 'Third', durationMs: 2000 }));
+    expect(texts()).toEqual(['Third']);
+    await wait(2500);
+    await wait(500);
+    expect(texts()).not.toContain('Second');
+  });
+});
+
+test('a screen with a bottom bar keeps every snack bar clear of it while it is shown', async () => {
+  function BarScreen(): null {
+    useSnackBarClearance(120);
+    return null;
+  }
+  const app = (withBar: boolean) => (
+    <PaperProvider theme={AppTheme.lightTheme}>
+      <SnackBarHost />
+      {withBar ? <BarScreen /> : null}
+    </PaperProvider>
+  );
+  const view = await render(app(true));
+  await act(async () => showSnackBar({ message: 'Draft saved' }));
+  const margin = () => styled(screen.getByText('Draft saved'), 'marginBottom').marginBottom;
+  expect(margin()).toBe(120);
+  await view.rerender(app(false));
+  expect(margin()).toBe(16);
 });

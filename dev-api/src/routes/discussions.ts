@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { objectBody, requiredText } from '../body';
+import { requireModerator } from '../console_access';
 import { optionalUser, requireUser, type DevApiContext } from '../context';
 import {
+  THREAD_STATUSES,
   discussionsOf,
   lastReplyAt,
   repliesOf,
@@ -10,6 +12,7 @@ import {
   type DiscussionData,
   type ReplyRecord,
   type ThreadRecord,
+  type ThreadStatus,
 } from '../discussion_store';
 import { ApiError, badRequest, notFound, ok, paged } from '../envelope';
 import { newId, type Role, type UserRecord } from '../store';
@@ -260,6 +263,36 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
     };
     data().threads.push(thread);
     return reply.code(201).send(ok({ thread: threadJson(thread, user) }, 'Thread created'));
+  });
+
+  // Moderation: the thread as it now stands comes back, and each change goes to the audit trail.
+  app.put('/discussions/:id/status', async (request) => {
+    const moderator = requireModerator(ctx, request);
+    const thread = threadOf(request);
+    const status = objectBody(request.body).status;
+    if (typeof status !== 'string' || !(THREAD_STATUSES as readonly string[]).includes(status)) {
+      throw badRequest(`status must be one of ${THREAD_STATUSES.join(', ')}`);
+    }
+    const from = thread.status;
+    thread.status = status as ThreadStatus;
+    thread.updatedAt = new Date().toISOString();
+    ctx.store.console.audit(moderator, 'THREAD_STATUS_CHANGE', { type: 'discussion_thread', id: thread.id }, {
+      title: thread.title,
+      from,
+      to: status,
+    });
+    return ok({ thread: threadJson(thread, moderator) }, `Thread status updated to ${status}`);
+  });
+
+  app.put('/discussions/:id/pin', async (request) => {
+    const moderator = requireModerator(ctx, request);
+    const thread = threadOf(request);
+    thread.isPinned = !thread.isPinned;
+    thread.updatedAt = new Date().toISOString();
+    ctx.store.console.audit(moderator, thread.isPinned ? 'PIN_THREAD' : 'UNPIN_THREAD', { type: 'discussion_thread', id: thread.id }, {
+      title: thread.title,
+    });
+    return ok({ thread: threadJson(thread, moderator) }, thread.isPinned ? 'Thread pinned' : 'Thread unpinned');
   });
 
   app.get('/discussions/:id/replies', async (request) => {

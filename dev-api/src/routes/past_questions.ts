@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { objectBody } from '../body';
 import {
@@ -9,9 +9,11 @@ import {
   ratingSummary,
   type PastQuestionRecord,
 } from '../content_store';
-import { ContentViews, academicPlace, canSee, isStaff, mustFind, pastQuestionFileUrl, routeId } from '../content_views';
+import { isAdmin } from '../console_access';
+import { ContentViews, academicPlace, canSee, mustFind, pastQuestionFileUrl, routeId } from '../content_views';
 import { optionalUser, requireUser, type DevApiContext } from '../context';
 import { badRequest, ok, paged } from '../envelope';
+import { StoredOnce, idempotencyKeyOf } from '../idempotency';
 import { acceptMultipart, parseMultipart } from '../multipart';
 import { servedFile } from '../pdf_files';
 import { containsText, oneOf, paging, queryFilter, queryOf, type Query } from '../query';
@@ -74,8 +76,8 @@ export function pastQuestionRoutes(app: FastifyInstance, ctx: DevApiContext): vo
     const academicYear = queryFilter(query, 'academicYear');
     const search = queryFilter(query, 'search');
     const order = pastQuestionOrder(queryFilter(query, 'sort') ?? '-createdAt');
-    // Staff browse every review state (the console's full list); everybody else the approved papers.
-    const staff = isStaff(user);
+    // Administrators browse every review state (the console's full list); everybody else the approved papers.
+    const staff = isAdmin(user);
     const subjects = ctx.store.subjects;
     const matches = content()
       .pastQuestions.filter((q) => {
@@ -169,11 +171,21 @@ export function pastQuestionRoutes(app: FastifyInstance, ctx: DevApiContext): vo
     return ok({ ...ratingSummary(q), userRating: rating }, 'Rating saved');
   });
 
+  const uploads = new StoredOnce<PastQuestionRecord>((q) => content().pastQuestions.includes(q));
+  const uploaded = async (request: FastifyRequest, q: PastQuestionRecord) =>
+    ok({ question: await new ContentViews(ctx, request).pastQuestion(q) }, 'Past question uploaded and waiting for review');
+
   // Multipart parsing stays inside this plugin so other modules may register their own.
   app.register(async (scope) => {
     acceptMultipart(scope);
     scope.post('/past-questions', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
       const user = requireUser(ctx, request);
+      const key = idempotencyKeyOf(request);
+      const earlier = uploads.earlier(user.id, key);
+      if (earlier) {
+        reply.code(201);
+        return uploaded(request, earlier);
+      }
       const form = new UploadForm(parseMultipart(request.body, request.headers['content-type']));
       const title = form.required('title', 'Title', 200);
       const place = academicPlace(ctx, {
@@ -221,12 +233,9 @@ export function pastQuestionRoutes(app: FastifyInstance, ctx: DevApiContext): vo
         createdAt: now,
         updatedAt: now,
       };
-      content().pastQuestions.push(record);
+      const kept = uploads.keep(user.id, key, record, () => content().pastQuestions.push(record));
       reply.code(201);
-      return ok(
-        { question: await new ContentViews(ctx, request).pastQuestion(record) },
-        'Past question uploaded and waiting for review',
-      );
+      return uploaded(request, kept);
     });
   });
 }

@@ -90,7 +90,7 @@ export class AcademicViews {
       code: s.code,
       description: s.description,
       department: this.reference(s.wire, s.departmentId, department?.name),
-      program: this.reference(s.wire, s.programId, program?.name),
+      program: s.programId === null ? null : this.reference(s.wire, s.programId, program?.name),
       school: department ? this.reference(s.wire, department.schoolId, this.schoolName(department.schoolId)) : undefined,
     });
   }

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ThesisRecord } from '../content_store';
 import { ContentViews, academicPlace, canSee, isStaff, mustFind, routeId, thesisFileUrl } from '../content_views';
 import { optionalUser, requireUser, type DevApiContext } from '../context';
 import { badRequest, ok, paged } from '../envelope';
+import { StoredOnce, idempotencyKeyOf } from '../idempotency';
 import { acceptMultipart, parseMultipart } from '../multipart';
 import { servedFile } from '../pdf_files';
 import { containsText, oneOf, paging, queryFilter, queryOf } from '../query';
@@ -84,10 +85,20 @@ export function thesisRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     return ok({ fileUrl: thesisFileUrl(request, t), downloadCount: t.downloadCount });
   });
 
+  const uploads = new StoredOnce<ThesisRecord>((t) => content().theses.includes(t));
+  const uploaded = async (request: FastifyRequest, t: ThesisRecord) =>
+    ok({ thesis: await new ContentViews(ctx, request).thesis(t) }, 'Thesis uploaded and waiting for review');
+
   app.register(async (scope) => {
     acceptMultipart(scope);
     scope.post('/theses', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
       const user = requireUser(ctx, request);
+      const key = idempotencyKeyOf(request);
+      const earlier = uploads.earlier(user.id, key);
+      if (earlier) {
+        reply.code(201);
+        return uploaded(request, earlier);
+      }
       const form = new UploadForm(parseMultipart(request.body, request.headers['content-type']));
       const title = form.required('title', 'Title', 300);
       const place = academicPlace(ctx, {
@@ -121,9 +132,9 @@ export function thesisRoutes(app: FastifyInstance, ctx: DevApiContext): void {
         viewCount: 0,
         createdAt: new Date().toISOString(),
       };
-      content().theses.push(record);
+      const kept = uploads.keep(user.id, key, record, () => content().theses.push(record));
       reply.code(201);
-      return ok({ thesis: await new ContentViews(ctx, request).thesis(record) }, 'Thesis uploaded and waiting for review');
+      return uploaded(request, kept);
     });
   });
 }

@@ -1,4 +1,6 @@
-// The thesis form's rules apart from its view: texts, checks, the entry lists and the map sent.
+// The thesis form's rules apart from its view: texts, checks, the entry lists, the map sent and
+// the state of its upload.
+import { COMPLETE_PROGRESS, NO_PROGRESS, type UploadProgress } from '../../services/upload_attempt';
 
 export const UPLOAD_THESIS_TEXTS = {
   title: 'Upload Thesis',
@@ -93,7 +95,42 @@ export function withEntry(list: readonly string[], entry: string): string[] | nu
   return [...list, text];
 }
 
-/** The whole percentage of a progress fraction, truncated (0.999 is 99). */
-export function uploadPercent(progress: number): number {
-  return Math.trunc(progress * 100);
+/** The upload part of the screen: running with its progress, the last failure, the success dialog. */
+export interface ThesisUploadState {
+  isUploading: boolean;
+  progress: UploadProgress;
+  error: string | null;
+  successShown: boolean;
+}
+
+export const IDLE_UPLOAD: ThesisUploadState = { isUploading: false, progress: NO_PROGRESS, error: null, successShown: false };
+
+export type ThesisUploadEvent =
+  | { type: 'started' }
+  | { type: 'progressed'; progress: UploadProgress }
+  | { type: 'failed'; error: string }
+  | { type: 'succeeded' }
+  | { type: 'successClosed' }
+  | { type: 'reset' };
+
+export function thesisUploadReducer(state: ThesisUploadState, event: ThesisUploadEvent): ThesisUploadState {
+  switch (event.type) {
+    case 'started':
+      return { ...state, isUploading: true, progress: NO_PROGRESS, error: null };
+    case 'progressed':
+      return state.isUploading ? { ...state, progress: event.progress } : state;
+    case 'failed':
+      return { ...state, isUploading: false, error: event.error };
+    case 'succeeded':
+      return { ...state, isUploading: false, progress: COMPLETE_PROGRESS, successShown: true };
+    case 'successClosed':
+      return { ...state, successShown: false };
+    case 'reset':
+      return { ...state, progress: NO_PROGRESS, error: null };
+  }
+}
+
+/** What an upload sends, as one text: the same text means the same thesis. */
+export function thesisSends(metadata: Readonly<Record<string, unknown>>, filePath: string): string {
+  return JSON.stringify([metadata, filePath]);
 }

@@ -260,6 +260,8 @@ describe('the upload', () => {
     expect(screen.getByTestId('thesis-document').props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => progress(500, 0));
     expect(screen.getByText(`0${T.uploaded}`)).toBeTruthy();
+    await act(async () => progress(57, 100));
+    expect(screen.getByText(`57${T.uploaded}`)).toBeTruthy();
     await act(async () => progress(999, 1000));
     expect(screen.getByText(`99${T.uploaded}`)).toBeTruthy();
 
@@ -270,6 +272,10 @@ describe('the upload', () => {
 
     await submit();
     expect(screen.queryByTestId('thesis-upload-error')).toBeNull();
+    // The same thesis sent again is the same attempt: the server stores it once.
+    const keyOf = (call: number) => upload.mock.calls[call][0].idempotencyKey;
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(0)).toEqual(expect.any(String));
     await act(async () => second.resolve({ thesis: { _id: 't1' } }));
     expect(screen.getByText(T.successTitle)).toBeTruthy();
 
@@ -286,6 +292,12 @@ describe('the upload', () => {
     expect(getSchools).toHaveBeenCalledTimes(1);
     await choose('school', 'sch-2');
     expect(shownLabel('school')).toBe(`${T.schoolHint}: Riverbend Polytechnic`);
+    // After a success the next thesis is a new attempt, even one that looks the same.
+    await type('thesis-title', 'Soil');
+    await choose('department', 'dep-9');
+    await pickFile();
+    await submit();
+    expect(keyOf(2)).not.toBe(keyOf(0));
   });
 
   test('View Repository replaces the form with the thesis repository', async () => {

@@ -1,17 +1,16 @@
 // The thesis upload form: one PDF and its description, sent with progress; the reply is an
 // inline error or the success dialog.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLatestRequest } from '../../hooks/use_latest_request';
 import { AppNavigator } from '../../navigation';
 import type { LocalFile } from '../../platform/local_file';
 import { pickDocument } from '../../platform/document_picker';
 import { errorText } from '../../services/api_service';
-import { CancelToken } from '../../services/cancel_token';
 import { ThesisService } from '../../services/thesis_service';
+import { progressFraction, progressPercent, UploadAttempts } from '../../services/upload_attempt';
 import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { BusyButton } from '../../widgets/busy_button';
@@ -21,12 +20,14 @@ import { tint } from '../../widgets/tint';
 import { ScreenAppBar } from '../profile/widgets/screen_app_bar';
 import { useAcademicChoices } from './upload_thesis_choices';
 import {
+  IDLE_UPLOAD,
   NO_ERRORS,
   UPLOAD_THESIS_TEXTS as T,
   checkThesisForm,
   hasErrors,
   thesisMetadata,
-  uploadPercent,
+  thesisSends,
+  thesisUploadReducer,
   withEntry,
   type ThesisFormErrors,
 } from './upload_thesis_form';
@@ -56,27 +57,24 @@ export function UploadThesisScreen(): React.JSX.Element {
   const [chosenFile, setChosenFile] = useState<ChosenFile | null>(null);
   const [errors, setErrors] = useState<ThesisFormErrors>(NO_ERRORS);
 
-  const [isUploading, setIsUploading] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const [error, setError] = useState<string | null>(null);
-  const [successShown, setSuccessShown] = useState(false);
-  const uploads = useLatestRequest();
-  const cancelToken = useRef<CancelToken | null>(null);
+  const [upload, dispatch] = useReducer(thesisUploadReducer, IDLE_UPLOAD);
+  const { isUploading, progress, error, successShown } = upload;
+  const [attempts] = useState(() => new UploadAttempts());
 
   // Leaving the screen stops a running upload; its end then changes nothing.
-  useEffect(() => () => cancelToken.current?.cancel(), []);
+  useEffect(() => () => attempts.cancel(), [attempts]);
 
   const pickFile = useCallback(async (): Promise<void> => {
     try {
       const picked = await pickDocument(['pdf']);
-      if (picked && picked.path && uploads.isShown()) {
+      if (picked && picked.path) {
         setChosenFile({ file: { path: picked.path, name: picked.name, blob: picked.blob ?? null }, name: picked.name });
       }
     } catch (failure) {
       // A picker failure leaves the form as it was.
       console.debug('Document picker failed:', failure);
     }
-  }, [uploads]);
+  }, []);
 
   const addSupervisor = (): void => {
     const next = withEntry(supervisors, supervisorEntry);
@@ -113,30 +111,24 @@ export function UploadThesisScreen(): React.JSX.Element {
       return;
     }
 
-    setIsUploading(true);
-    setProgress(0);
-    setError(null);
-    const token = new CancelToken();
-    cancelToken.current = token;
-    const ticket = uploads.begin();
+    dispatch({ type: 'started' });
+    const run = attempts.begin();
+    const metadata = thesisMetadata(values);
     try {
       await ThesisService.uploadThesis({
-        metadata: thesisMetadata(values),
+        metadata,
         filePath: chosenFile.file,
-        cancelToken: token,
-        onSendProgress: (sent, total) => {
-          if (total <= 0 || !ticket.isCurrent()) return;
-          setProgress(sent / total);
-        },
+        cancelToken: run.cancelToken,
+        // Pressed again after a failure, the same thesis goes under the same key: stored once.
+        idempotencyKey: attempts.keyFor(thesisSends(metadata, chosenFile.file.path)),
+        onSendProgress: run.progressTo((sent) => dispatch({ type: 'progressed', progress: sent })),
       });
-      if (!ticket.isCurrent()) return;
-      setIsUploading(false);
-      setProgress(1);
-      setSuccessShown(true);
+      if (!run.isLive) return;
+      attempts.succeeded(run);
+      dispatch({ type: 'succeeded' });
     } catch (failure) {
-      if (!ticket.isCurrent()) return;
-      setIsUploading(false);
-      setError(errorText(failure));
+      if (!run.isLive) return;
+      dispatch({ type: 'failed', error: errorText(failure) });
     }
   };
 
@@ -151,8 +143,8 @@ export function UploadThesisScreen(): React.JSX.Element {
     resetChoices();
     setSupervisors([]);
     setKeywords([]);
-    setProgress(0);
-    setError(null);
+    attempts.reset();
+    dispatch({ type: 'reset' });
   };
 
   const onSchool = (id: string | null): void => {
@@ -252,9 +244,14 @@ export function UploadThesisScreen(): React.JSX.Element {
 
         {isUploading ? (
           <View style={styles.progress} testID="thesis-progress">
-            <ProgressBar progress={progress} color={theme.colors.primary} style={{ backgroundColor: tint(theme.colors.outline, 0.2) }} />
+            <ProgressBar
+              progress={progressFraction(progress)}
+              color={theme.colors.primary}
+              style={{ backgroundColor: tint(theme.colors.outline, 0.2) }}
+              accessibilityLabel="Upload progress"
+            />
             <Text style={[theme.textTheme.bodySmall, { color: theme.colors.onSurfaceVariant }]}>
-              {uploadPercent(progress)}
+              {progressPercent(progress)}
               {T.uploaded}
             </Text>
           </View>
@@ -280,11 +277,11 @@ export function UploadThesisScreen(): React.JSX.Element {
       <UploadSuccessDialog
         visible={successShown}
         onUploadAnother={() => {
-          setSuccessShown(false);
+          dispatch({ type: 'successClosed' });
           resetForm();
         }}
         onViewRepository={() => {
-          setSuccessShown(false);
+          dispatch({ type: 'successClosed' });
           void AppNavigator.replace('/thesis-repository');
         }}
       />

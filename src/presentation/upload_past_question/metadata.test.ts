@@ -1,5 +1,13 @@
 import { ExamType } from '../../models/past_question';
-import { buildMetadataMap, examTypeOfLabel, parseTags, uploadTitle, yearsFrom, type MetadataChoices } from './metadata';
+import {
+  buildMetadataMap,
+  examTypeOfLabel,
+  metadataChecks,
+  parseTags,
+  uploadTitle,
+  yearsFrom,
+  type MetadataChoices,
+} from './metadata';
 
 const EMPTY: MetadataChoices = {
   school: null,
@@ -106,4 +114,25 @@ test.each([
 ])('title %j with course %j', (title, subjectName, expected) => {
   const map = { ...buildMetadataMap({ ...EMPTY, year: '2023' }), title, subjectName };
   expect(uploadTitle(map)).toBe(expected);
+});
+
+describe('what keeps the information step from going on', () => {
+  const place = (id: string) => ({ id, name: id });
+  test.each<[string, Partial<MetadataChoices>, string, Record<string, string>]>([
+    ['nothing chosen: the school, year and type', {}, '', {
+      school: 'Please select or create a school', year: 'Select year', examType: 'Select type',
+    }],
+    ['a school only: the department, not the levels under it', { school: place('s'), year: '2024', examType: 'Final Exam' }, '', {
+      department: 'Please select or create a department',
+    }],
+    ['down to the program without a course or code', { school: place('s'), department: place('d'), program: place('p'), year: '2024', examType: 'Final Exam' }, '  ', {
+      course: 'Please select or create a course', courseCode: 'Course code is required for new courses',
+    }],
+    ['a code typed but no course', { school: place('s'), department: place('d'), program: place('p'), year: '2024' }, 'CSC 415', {
+      course: 'Please select or create a course', examType: 'Select type',
+    }],
+    ['everything chosen', { school: place('s'), department: place('d'), program: place('p'), subject: place('c'), year: '2024', examType: 'Final Exam' }, '', {}],
+  ])('%s', (_label, choices, code, expected) => {
+    expect(metadataChecks(buildMetadataMap({ ...EMPTY, ...choices }), code)).toEqual(expected);
+  });
 });

@@ -91,3 +91,34 @@ export function uploadTitle(map: MetadataMap): string {
   if (map.title) return map.title;
   return `${map.subjectName ?? 'Document'} - ${map.year ?? ''}`;
 }
+
+export const METADATA_CHECK_TEXTS = {
+  school: 'Please select or create a school',
+  department: 'Please select or create a department',
+  program: 'Please select or create a program',
+  course: 'Please select or create a course',
+  courseCode: 'Course code is required for new courses',
+  year: 'Select year',
+  examType: 'Select type',
+} as const;
+
+export type MetadataCheckField = keyof typeof METADATA_CHECK_TEXTS;
+
+/**
+ * What keeps the information step from going on, by field. Of the hierarchy only its first
+ * missing level is named: the levels below it show why they take no input yet.
+ */
+export function metadataChecks(map: MetadataMap, courseCode: string): Partial<Record<MetadataCheckField, string>> {
+  const T = METADATA_CHECK_TEXTS;
+  const checks: Partial<Record<MetadataCheckField, string>> = {};
+  if (map.schoolId === null) checks.school = T.school;
+  else if (map.departmentId === null) checks.department = T.department;
+  else if (map.programId === null) checks.program = T.program;
+  else if (map.subjectId === null) {
+    checks.course = T.course;
+    if (courseCode.trim() === '') checks.courseCode = T.courseCode;
+  }
+  if (map.year === null) checks.year = T.year;
+  if (map.examType === null) checks.examType = T.examType;
+  return checks;
+}

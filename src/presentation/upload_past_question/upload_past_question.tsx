@@ -3,7 +3,7 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../../navigation';
 import { pageFileExists } from '../../platform/image_pages';
@@ -13,12 +13,12 @@ import { Radii, type AppThemeData } from '../../theme/app_theme';
 import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { showSnackBar, useSnackBarClearance } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
 import type { MetadataMap } from './metadata';
 import { clearDraft, loadDraft, saveDraft, type UploadDraft } from './upload_draft';
-import { PREPARE_FAILED, STEP_TITLES, UploadWizardMachine, type Step } from './upload_wizard_machine';
-import { DocumentCaptureWidget, type DocumentCaptureHandle, type PickedDocument } from './widgets/document_capture_widget';
+import { PREPARE_FAILED, STEP_TITLES, UploadWizardMachine, type CourseCreator, type Step } from './upload_wizard_machine';
+import { buildCapturedPdf, DocumentCaptureWidget, showBuildFailed } from './widgets/document_capture_widget';
 import { GuidelinesSheet } from './widgets/guidelines_sheet';
 import { MetadataFormWidget } from './widgets/metadata_form_widget';
 import { QualitySettingsWidget } from './widgets/quality_settings_widget';
@@ -39,24 +39,27 @@ const MOVE_MS = 300;
 
 export function UploadPastQuestion(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
-  const { w, width } = useSizer();
-  const capture = useRef<DocumentCaptureHandle>(null);
+  const { w, h, width } = useSizer();
   const [successOpen, setSuccessOpen] = useState(false);
   const [guidelinesOpen, setGuidelinesOpen] = useState(false);
-  // Remounts the step views after a reset, so each starts empty.
-  const [generation, setGeneration] = useState(0);
+  // Notices float clear of the bottom bar, so they never take a tap meant for Next.
+  const [barHeight, setBarHeight] = useState(0);
+  const insets = useSafeAreaInsets();
+  useSnackBarClearance(Math.max(h(10), insets.bottom + barHeight + 8));
+  // The saved draft the form starts from; undefined until it has been looked for.
   const [draft, setDraft] = useState<UploadDraft | null | undefined>(undefined);
-  const [pages, setPages] = useState<PickedDocument[] | null>(null);
 
   const [machine] = useState(
     () =>
       new UploadWizardMachine({
-        buildPdf: async () => null,
+        buildPdf: buildCapturedPdf,
         upload: (upload) => PastQuestionsService.uploadPastQuestion(upload),
         discardBuilt: (file) => void removeUploadFile(file),
-        showPrepareFailed: () => showSnackBar({ message: PREPARE_FAILED, tone: 'info' }),
+        showBuildFailed,
+        // Waits for the capture view's notice, so the user reads why and then what it means.
+        showPrepareFailed: () => showSnackBar({ message: PREPARE_FAILED, tone: 'info', queued: true }),
         showDraftNotice: () => showSnackBar({ message: WIZARD_TEXTS.draftSaved, tone: 'info', durationMs: 1000 }),
-        showSuccess: () => undefined,
+        showSuccess: () => setSuccessOpen(true),
         uploadSucceeded: () => void clearDraft(),
         now: () => Date.now(),
       }),
@@ -65,16 +68,10 @@ export function UploadPastQuestion(): React.JSX.Element {
 
   useEffect(() => {
     let shown = true;
-    machine.connect({
-      buildPdf: async (options) => (await capture.current?.buildPdf(options)) ?? null,
-      showSuccess: () => {
-        if (shown) setSuccessOpen(true);
-      },
-    });
     loadDraft(Date.now(), pageFileExists).then(
       (found) => {
         if (!shown) return;
-        if (found?.metadata) machine.restoreMetadata(found.metadata);
+        if (found) machine.restoreDraft(found.metadata, found.pages);
         setDraft(found);
       },
       () => {
@@ -88,18 +85,19 @@ export function UploadPastQuestion(): React.JSX.Element {
   }, [machine]);
 
   // The draft follows the description and the picked pages; an empty wizard keeps none.
+  const { pages, metadata } = state;
   useEffect(() => {
-    if (draft === undefined || pages === null) return;
-    if (state.metadata === null && pages.length === 0) {
+    if (draft === undefined) return;
+    if (metadata === null && pages.length === 0) {
       void clearDraft();
       return;
     }
     void saveDraft({
       savedAt: Date.now(),
-      metadata: state.metadata,
+      metadata,
       pages: pages.map(({ path, isPdf, name }) => ({ path, isPdf, name })),
     });
-  }, [draft, pages, state.metadata]);
+  }, [draft, pages, metadata]);
 
   // The page of the new step slides in from the side it lies on.
   const [slide] = useState(() => new Animated.Value(0));
@@ -121,12 +119,12 @@ export function UploadPastQuestion(): React.JSX.Element {
 
   const onMetadataChanged = useCallback((map: MetadataMap) => machine.metadataChanged(map), [machine]);
 
+  const onCourseCreatable = useCallback((create: CourseCreator | null) => machine.courseCreatable(create), [machine]);
+
   const reset = (): void => {
     machine.reset();
     void clearDraft();
-    setPages([]);
     setDraft(null);
-    setGeneration((n) => n + 1);
   };
 
   const on = theme.colors.onSurface;
@@ -181,17 +179,24 @@ export function UploadPastQuestion(): React.JSX.Element {
 
       <View style={styles.viewport}>
         {ready ? (
-          <Animated.View key={generation} style={[styles.pages, { transform: [{ translateX: slide }] }]}>
+          <Animated.View key={state.resets} style={[styles.pages, { transform: [{ translateX: slide }] }]}>
             {page(
               0,
               <DocumentCaptureWidget
-                ref={capture}
-                initialPages={draft?.pages ?? []}
-                onDocumentReady={(file, count, restored) => machine.documentReady(file, count, restored)}
-                onPagesChanged={setPages}
+                pages={state.pages}
+                isConverting={state.isBuilding}
+                onPagesChanged={(next) => machine.pagesChanged(next)}
               />,
             )}
-            {page(1, <MetadataFormWidget onMetadataChanged={onMetadataChanged} initial={draft?.metadata ?? null} />)}
+            {page(
+              1,
+              <MetadataFormWidget
+                onMetadataChanged={onMetadataChanged}
+                initial={draft?.metadata ?? null}
+                showChecks={state.checksShown}
+                onCourseCreatable={onCourseCreatable}
+              />,
+            )}
             {page(
               2,
               <>
@@ -228,7 +233,10 @@ export function UploadPastQuestion(): React.JSX.Element {
         ) : null}
       </View>
 
-      <View style={[styles.bottomBar, { backgroundColor: theme.colors.surface, borderTopColor: tint(theme.colors.outline, 0.2) }]}>
+      <View
+        style={[styles.bottomBar, { backgroundColor: theme.colors.surface, borderTopColor: tint(theme.colors.outline, 0.2) }]}
+        onLayout={(event) => setBarHeight(Math.round(event.nativeEvent.layout.height))}
+      >
         {step > 0 ? (
           <Button mode="outlined" disabled={!machine.previousEnabled} onPress={() => machine.previous()} style={styles.barButton}>
             Previous

@@ -10,10 +10,13 @@ import {
   type WizardDeps,
 } from './upload_wizard_machine';
 import { deferred as pending, type Deferred as Pending } from '../../../test/support/deferred';
+import type { PickedDocument } from './picked_pages';
 
 
 const built = (n: number): LocalFile => ({ path: `/cache/zorel_upload_${n}.pdf`, name: `zorel_upload_${n}.pdf` });
-const picked: LocalFile = { path: '/downloads/paper.pdf', name: 'paper.pdf' };
+const pictures = (n: number): PickedDocument[] =>
+  Array.from({ length: n }, (_, i) => ({ path: `/dcim/p${i + 1}.jpg`, name: `p${i + 1}.jpg`, isPdf: false }));
+const pickedPdf: PickedDocument = { path: '/downloads/paper.pdf', name: 'paper.pdf', isPdf: true };
 
 const FULL: MetadataMap = buildMetadataMap({
   school: { id: 's1', name: 'Northfield' },
@@ -30,14 +33,16 @@ const FULL: MetadataMap = buildMetadataMap({
 function setup() {
   let clock = 0;
   let builds = 0;
-  const buildResults: (LocalFile | null | Pending<LocalFile | null>)[] = [];
+  const buildResults: (LocalFile | null | Pending<LocalFile>)[] = [];
   const uploads: { upload: PastQuestionUpload; reply: Pending<unknown> }[] = [];
   const events: string[] = [];
   const deps: WizardDeps = {
-    buildPdf: async () => {
+    buildPdf: async (pages) => {
       builds += 1;
+      events.push(`build ${pages.length}`);
       const next = buildResults.shift();
       if (next && 'promise' in next) return next.promise;
+      if (next === null) throw new Error('cannot read a picture');
       return next === undefined ? built(builds) : next;
     },
     upload: (upload) => {
@@ -46,6 +51,7 @@ function setup() {
       return reply.promise;
     },
     discardBuilt: (file) => events.push(`discard ${file.name}`),
+    showBuildFailed: () => events.push('build failed'),
     showPrepareFailed: () => events.push('prepare failed'),
     showDraftNotice: () => events.push('draft'),
     showSuccess: () => events.push('success'),
@@ -68,12 +74,15 @@ function setup() {
 /** A wizard on step 2 with three pictures built into a document and a full description. */
 async function onReview() {
   const t = setup();
-  t.m.documentReady(null, 3);
+  t.m.pagesChanged(pictures(3));
   await t.m.next();
   t.m.metadataChanged(FULL);
   await t.m.next();
   return t;
 }
+
+/** Gives the key each upload so far was sent with. */
+const keys = (t: ReturnType<typeof setup>) => t.uploads.map((u) => u.upload.idempotencyKey);
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -87,7 +96,7 @@ describe('step gate', () => {
     ['review always', 2, 0, null, true],
   ] as const)('%s', (_, step, pages, map, expected) => {
     const { m } = setup();
-    m.documentReady(null, pages, true);
+    m.pagesChanged(pictures(pages), true);
     if (map) m.metadataChanged(map as MetadataMap);
     expect(m.canProceed(step)).toBe(expected);
   });
@@ -96,7 +105,7 @@ describe('step gate', () => {
 describe('moving between steps', () => {
   test('three pictures: Next builds one document and moves on; Previous and Next again do not build again', async () => {
     const t = setup();
-    t.m.documentReady(null, 3);
+    t.m.pagesChanged(pictures(3));
     await t.m.next();
     expect(t.m.state).toMatchObject({ currentStep: 1, pdfFile: built(1) });
     t.m.previous();
@@ -110,9 +119,9 @@ describe('moving between steps', () => {
 
   test('Next pressed twice while the document builds builds once and moves one step', async () => {
     const t = setup();
-    const slow = pending<LocalFile | null>();
+    const slow = pending<LocalFile>();
     t.buildResults.push(slow);
-    t.m.documentReady(null, 2);
+    t.m.pagesChanged(pictures(2));
     const first = t.m.next();
     const second = t.m.next();
     expect(t.m.nextEnabled).toBe(false);
@@ -122,27 +131,31 @@ describe('moving between steps', () => {
     expect(t.m.state.currentStep).toBe(1);
   });
 
-  test('a failed build stays on step 0 with its pages and says so', async () => {
+  test('a picture that cannot be read: step 0 with its pages, the build notice and then the prepare notice', async () => {
     const t = setup();
     t.buildResults.push(null);
-    t.m.documentReady(null, 2);
+    t.m.pagesChanged(pictures(2));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await t.m.next();
     expect(t.m.state).toMatchObject({ currentStep: 0, pageCount: 2, pdfFile: null, isBuilding: false });
-    expect(t.events).toContain('prepare failed');
+    expect(t.events.slice(-2)).toEqual(['build failed', 'prepare failed']);
+    // Next can be tried again.
+    await t.m.next();
+    expect(t.m.state.currentStep).toBe(1);
   });
 
   test('a picked PDF moves on without building; a new report replaces a built document', async () => {
     const t = setup();
-    t.m.documentReady(picked, 1);
+    t.m.pagesChanged([pickedPdf]);
     await t.m.next();
     expect(t.builds()).toBe(0);
-    expect(t.m.state.pdfFile).toBe(picked);
+    expect(t.m.state).toMatchObject({ pageCount: 1, pdfFile: { path: pickedPdf.path, name: 'paper.pdf' } });
 
     const u = setup();
-    u.m.documentReady(null, 2);
+    u.m.pagesChanged(pictures(2));
     await u.m.next();
     u.m.goTo(0);
-    u.m.documentReady(null, 3);
+    u.m.pagesChanged(pictures(3));
     expect(u.events).toContain('discard zorel_upload_1.pdf');
     await u.m.next();
     expect(u.builds()).toBe(2);
@@ -158,7 +171,7 @@ describe('moving between steps', () => {
 
   test('a report of no pages closes the gate and shows no draft notice', () => {
     const t = setup();
-    t.m.documentReady(null, 0);
+    t.m.pagesChanged([]);
     expect(t.m.nextEnabled).toBe(false);
     expect(t.events).not.toContain('draft');
   });
@@ -191,15 +204,20 @@ describe('upload', () => {
       file: built(1),
     });
     upload.onSendProgress?.(50, 0);
-    expect(t.m.state.uploadProgress).toBe(0);
-    upload.onSendProgress?.(40, 100);
-    expect(t.m.state.uploadProgress).toBe(0.4);
+    expect(t.m.state.uploadProgress).toEqual({ sent: 0, total: 0 });
+    upload.onSendProgress?.(57, 100);
+    expect(t.m.state.uploadProgress).toEqual({ sent: 57, total: 100 });
     reply.resolve({});
     await run;
-    expect(t.m.state).toMatchObject({ uploadComplete: true, isUploading: false, uploadProgress: 1 });
+    expect(t.m.state).toMatchObject({ uploadComplete: true, isUploading: false, uploadProgress: { sent: 1, total: 1 } });
     expect(t.events.slice(-2)).toEqual(['draft cleared', 'success']);
-    expect(t.m.uploadEnabled).toBe(false);
     expect(t.m.summaryShown).toBe(false);
+    // "Upload" again sends the same paper as a new attempt.
+    expect(t.m.uploadEnabled).toBe(true);
+    void t.m.startUpload();
+    await flush();
+    expect(t.uploads[1].upload.file).toBe(upload.file);
+    expect(keys(t)[1]).not.toBe(keys(t)[0]);
   });
 
   test('pause, then a late end of the cancelled attempt changes nothing; resume starts again at 0', async () => {
@@ -210,16 +228,19 @@ describe('upload', () => {
     first.upload.onSendProgress?.(40, 100);
     t.m.pause();
     expect(first.upload.cancelToken?.isCancelled).toBe(true);
-    expect(t.m.state).toMatchObject({ isUploading: true, isPaused: true, uploadProgress: 0.4, uploadError: null });
+    const paused = { isUploading: true, isPaused: true, uploadProgress: { sent: 40, total: 100 }, uploadError: null };
+    expect(t.m.state).toMatchObject(paused);
     first.reply.reject(new Error('Something went wrong'));
     await flush();
     first.upload.onSendProgress?.(90, 100);
-    expect(t.m.state).toMatchObject({ isUploading: true, isPaused: true, uploadProgress: 0.4, uploadError: null });
+    expect(t.m.state).toMatchObject(paused);
 
     void t.m.resume();
     await flush();
-    expect(t.m.state).toMatchObject({ isUploading: true, isPaused: false, uploadProgress: 0 });
+    expect(t.m.state).toMatchObject({ isUploading: true, isPaused: false, uploadProgress: { sent: 0, total: 0 } });
     expect(t.uploads).toHaveLength(2);
+    // One attempt: the resumed send carries the paused one's key.
+    expect(keys(t)[1]).toBe(keys(t)[0]);
     // The paused attempt's success arriving late is ignored as well.
     first.reply.resolve({});
     await flush();
@@ -242,15 +263,18 @@ describe('upload', () => {
     });
     expect(t.m.uploadEnabled).toBe(true);
     void t.m.retry();
-    expect(t.m.state).toMatchObject({ isUploading: true, uploadError: null, uploadProgress: 0 });
+    expect(t.m.state).toMatchObject({ isUploading: true, uploadError: null, uploadProgress: { sent: 0, total: 0 } });
     await flush();
     expect(t.uploads).toHaveLength(2);
     expect(t.uploads[1].upload.file).toBe(t.uploads[0].upload.file);
+    expect(keys(t)[1]).toBe(keys(t)[0]);
+    expect(keys(t)[0]).toEqual(expect.any(String));
   });
 
   test('no document at upload time: the failed card with its text', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const t = setup();
-    t.m.documentReady(null, 1);
+    t.m.pagesChanged(pictures(1));
     t.m.metadataChanged(FULL);
     t.buildResults.push(null, null);
     await t.m.next();
@@ -314,8 +338,117 @@ describe('upload', () => {
     t.uploads[0].reply.resolve({});
     await flush();
     t.m.reset();
-    expect(t.m.state).toMatchObject({ currentStep: 0, pageCount: 0, pdfFile: null, metadata: null, uploadComplete: false });
+    expect(t.m.state).toMatchObject({ currentStep: 0, pages: [], pageCount: 0, pdfFile: null, metadata: null, uploadComplete: false, resets: 1 });
     expect(t.m.nextEnabled).toBe(false);
     expect(t.m.uploadEnabled).toBe(true);
+  });
+});
+
+describe('a paused upload can always be resumed', () => {
+  /** Paused at 40 % on the review step. */
+  async function paused() {
+    const t = await onReview();
+    void t.m.startUpload();
+    await flush();
+    t.uploads[0].upload.onSendProgress?.(40, 100);
+    t.m.pause();
+    return t;
+  }
+
+  test('back to the first step, a page added: Next builds the new pages and Resume sends them', async () => {
+    const t = await paused();
+    t.m.goTo(0);
+    t.m.pagesChanged(pictures(4));
+    expect(t.events).toContain('discard zorel_upload_1.pdf');
+    expect(t.m.nextEnabled).toBe(true);
+    await t.m.next();
+    expect(t.events).toContain('build 4');
+    expect(t.m.state).toMatchObject({ currentStep: 1, pdfFile: built(2), isPaused: true });
+    await t.m.next();
+    expect(t.m.state.currentStep).toBe(2);
+    void t.m.resume();
+    await flush();
+    expect(t.uploads[1].upload.file).toEqual(built(2));
+    // Other pages are another paper: another key.
+    expect(keys(t)[1]).not.toBe(keys(t)[0]);
+  });
+
+  test('pages or settings changed on the review step itself: Resume builds the document first', async () => {
+    const t = await paused();
+    t.m.qualityChanged(qualitySettingsMap({ ...DEFAULT_QUALITY, format: 'PNG' }));
+    expect(t.m.state.pdfFile).toBeNull();
+    void t.m.resume();
+    await flush();
+    expect(t.builds()).toBe(2);
+    expect(t.uploads[1].upload.file).toEqual(built(2));
+
+    const u = await paused();
+    u.m.goTo(0);
+    u.m.pagesChanged(pictures(2));
+    u.m.goTo(0);
+    // Held on step 0 only by the pages' own gate, never by the paused upload.
+    u.m.pagesChanged([]);
+    expect(u.m.nextEnabled).toBe(false);
+    u.m.pagesChanged([pickedPdf]);
+    expect(u.m.nextEnabled).toBe(true);
+  });
+
+  test('a running upload keeps its document: a change while it is sent is built for the next send', async () => {
+    const t = await onReview();
+    void t.m.startUpload();
+    await flush();
+    t.m.goTo(0);
+    t.m.pagesChanged(pictures(2));
+    expect(t.events).not.toContain('discard zorel_upload_1.pdf');
+    expect(t.m.nextEnabled).toBe(false);
+    t.uploads[0].reply.reject(new Error('Something went wrong'));
+    await flush();
+    void t.m.retry();
+    await flush();
+    expect(t.events).toContain('build 2');
+  });
+});
+
+describe('a new course typed with its code', () => {
+  const noCourse: MetadataMap = { ...FULL, subjectId: null, subjectName: null };
+
+  async function onInformation() {
+    const t = setup();
+    t.m.pagesChanged(pictures(1));
+    await t.m.next();
+    t.m.metadataChanged(noCourse);
+    return t;
+  }
+
+  test('Next creates it, waits for the form to report it, and goes on', async () => {
+    const t = await onInformation();
+    const created = pending<boolean>();
+    t.m.courseCreatable(() => created.promise);
+    const moving = t.m.next();
+    expect(t.m.state.isCreatingCourse).toBe(true);
+    expect(t.m.nextEnabled).toBe(false);
+    created.resolve(true);
+    await flush();
+    expect(t.m.state.currentStep).toBe(1);
+    t.m.metadataChanged(FULL);
+    await moving;
+    expect(t.m.state).toMatchObject({ currentStep: 2, isCreatingCourse: false, checksShown: false });
+  });
+
+  test('a refused creation stays on the step (the form says why)', async () => {
+    const t = await onInformation();
+    t.m.courseCreatable(async () => false);
+    await t.m.next();
+    expect(t.m.state).toMatchObject({ currentStep: 1, isCreatingCourse: false, checksShown: false });
+  });
+
+  test('with nothing to create, Next stays offered and asks the form to say what is missing', async () => {
+    const t = await onInformation();
+    expect(t.m.nextEnabled).toBe(true);
+    await t.m.next();
+    expect(t.m.state).toMatchObject({ currentStep: 1, checksShown: true });
+    t.m.metadataChanged(FULL);
+    await t.m.next();
+    expect(t.m.state).toMatchObject({ currentStep: 2, checksShown: false });
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import React, { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import * as DocumentPicker from '../../../platform/document_picker';
@@ -7,7 +7,8 @@ import * as ImagePicker from '../../../platform/image_picker';
 import * as PdfWriter from '../../../platform/pdf_writer';
 import { AppTheme } from '../../../theme/app_theme';
 import * as SnackBar from '../../../widgets/snack_bar';
-import { DocumentCaptureWidget, withFile, withPictures, type DocumentCaptureHandle } from './document_capture_widget';
+import { documentOf, withFile, withPictures, type PickedDocument } from '../picked_pages';
+import { buildCapturedPdf, DocumentCaptureWidget } from './document_capture_widget';
 
 jest.mock('../../../platform/image_picker', () => ({ pickImage: jest.fn(), pickImages: jest.fn() }));
 jest.mock('../../../platform/document_picker', () => ({
@@ -28,14 +29,30 @@ const buildPdfFile = jest.mocked(PdfWriter.buildPdfFile);
 const photo = (name: string) => ({ path: `file:///dcim/${name}`, name });
 const OPTIONS = { format: 'PDF', level: 0.8 } as const;
 
+/** What the wizard would hear after each change: the PDF's name or none, and the count. */
 const reports: [string | null, number][] = [];
 let snack: jest.SpyInstance;
-const handle = createRef<DocumentCaptureHandle>();
 
-async function show(): Promise<void> {
+/** The view as the wizard holds it: the pages live outside it and come back changed. */
+function Holder({ converting = false }: { converting?: boolean }): React.JSX.Element {
+  const [pages, setPages] = useState<PickedDocument[]>([]);
+  return (
+    <DocumentCaptureWidget
+      pages={pages}
+      isConverting={converting}
+      onPagesChanged={(next) => {
+        setPages(next);
+        const { file, count } = documentOf(next);
+        reports.push([file?.name ?? null, count]);
+      }}
+    />
+  );
+}
+
+async function show(converting = false): Promise<void> {
   await render(
     <PaperProvider theme={AppTheme.lightTheme}>
-      <DocumentCaptureWidget ref={handle} onDocumentReady={(file, count) => reports.push([file?.name ?? null, count])} />
+      <Holder converting={converting} />
     </PaperProvider>,
   );
   await act(async () => {});
@@ -121,8 +138,6 @@ test('a file whose extension is PDF in capitals is the one PDF: card, report of 
   expect(screen.getByText('EXAM.PDF')).toBeTruthy();
   expect(screen.queryByText('Add more pages')).toBeNull();
   expect(reports).toEqual([['EXAM.PDF', 1]]);
-  await expect(handle.current?.buildPdf(OPTIONS)).resolves.toMatchObject({ path: 'file:///docs/EXAM.PDF' });
-  expect(buildPdfFile).not.toHaveBeenCalled();
   await press('Remove PDF');
   expect(reports[reports.length - 1]).toEqual([null, 0]);
 });
@@ -173,23 +188,19 @@ test('a cancelled picker changes nothing', async () => {
   expect(snack).not.toHaveBeenCalled();
 });
 
-test('buildPdf: nothing held gives none quietly; a failed build says so and gives none', async () => {
-  await show();
-  await expect(handle.current?.buildPdf(OPTIONS)).resolves.toBeNull();
-  expect(snack).not.toHaveBeenCalled();
+test('the pictures are written in order into one document with the settings given', async () => {
+  const file = { path: 'blob:built', name: 'zorel_upload_1.pdf' };
+  buildPdfFile.mockResolvedValueOnce(file);
+  const pages = [photo('a.jpg'), photo('b.jpg')].map((p) => ({ ...p, isPdf: false }));
+  await expect(buildCapturedPdf(pages, OPTIONS)).resolves.toBe(file);
+  expect(buildPdfFile).toHaveBeenCalledWith(['file:///dcim/a.jpg', 'file:///dcim/b.jpg'], {}, expect.any(Function), OPTIONS);
+});
 
-  pickImages.mockResolvedValueOnce([photo('a.jpg'), photo('gone.jpg')]);
+test('while pictures are converted the line shows and nothing can be picked or removed', async () => {
+  await show(true);
+  expect(screen.getByText('Converting images to PDF...')).toBeTruthy();
   await press('Gallery');
-  buildPdfFile.mockRejectedValueOnce(new Error('cannot read gone.jpg'));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  let result: unknown;
-  await act(async () => {
-    result = await handle.current?.buildPdf(OPTIONS);
-  });
-  expect(result).toBeNull();
-  expect(snack).toHaveBeenCalledWith({ message: 'Failed to create PDF from images', tone: 'info' });
-  expect(buildPdfFile).toHaveBeenCalledWith(['file:///dcim/a.jpg', 'file:///dcim/gone.jpg'], {}, expect.any(Function), OPTIONS);
-  expect(screen.queryByText('Converting images to PDF...')).toBeNull();
+  expect(pickImages).not.toHaveBeenCalled();
 });
 
 test('at most 50 pages are kept, with a notice', async () => {

@@ -1,6 +1,6 @@
 // The "Capture Document" step: pages from the camera, the gallery or the device's files, or one
-// PDF file. It reports what it holds after every change, and builds the PDF when asked.
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+// PDF file. The wizard holds the pages; the view shows them and hands every new list back.
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
@@ -16,28 +16,16 @@ import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { tint } from '../../../widgets/tint';
+import { withFile, withPictures, type PickedDocument } from '../picked_pages';
 import { useLatestValue } from '../use_latest_value';
 
-export interface PickedDocument {
-  path: string;
-  isPdf: boolean;
-  name: string;
-  /** Browser only: the chosen file, sent as it is. */
-  blob?: Blob | null;
-}
-
-export interface DocumentCaptureHandle {
-  /** The held PDF, or the pictures written into a new one; null when there is nothing or it fails. */
-  buildPdf(options: PdfBuildOptions): Promise<LocalFile | null>;
-}
-
 export interface DocumentCaptureWidgetProps {
-  ref?: Ref<DocumentCaptureHandle>;
-  /** `restored` is true for the report of a list the view started with (a saved draft). */
-  onDocumentReady: (file: LocalFile | null, pageCount: number, restored: boolean) => void;
-  /** The list after every change, for the saved draft. */
-  onPagesChanged?: (pages: PickedDocument[]) => void;
-  initialPages?: PickedDocument[];
+  /** The pages the wizard holds. */
+  pages: readonly PickedDocument[];
+  /** Pictures are being written into a document: nothing can be picked or removed meanwhile. */
+  isConverting: boolean;
+  /** The list after a pick, a removal or "Clear all". */
+  onPagesChanged: (pages: PickedDocument[]) => void;
 }
 
 export const CAPTURE_TEXTS = {
@@ -53,22 +41,18 @@ const EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
 
 const plain = (message: string): void => showSnackBar({ message, tone: 'info' });
 
-function fileOf(doc: PickedDocument): LocalFile {
-  return { path: doc.path, name: doc.name, blob: doc.blob ?? null };
+/** The pictures, in order, written into a new PDF in the temporary directory. */
+export function buildCapturedPdf(pages: readonly PickedDocument[], options: PdfBuildOptions): Promise<LocalFile> {
+  return buildPdfFile(
+    pages.map((d) => d.path),
+    devicePageIo,
+    (bytes) => writeUploadPdf(bytes),
+    options,
+  );
 }
 
-/** The list after adding pictures: a held PDF goes; at most the page limit is kept. */
-export function withPictures(list: PickedDocument[], pictures: PickedDocument[]): { list: PickedDocument[]; cut: boolean } {
-  const base = list.length === 1 && list[0].isPdf ? [] : list;
-  const next = [...base, ...pictures];
-  return { list: next.slice(0, MAX_PDF_PAGES), cut: next.length > MAX_PDF_PAGES };
-}
-
-/** The list after a file from the document picker: a PDF replaces everything, as does any pick over a PDF. */
-export function withFile(list: PickedDocument[], doc: PickedDocument): PickedDocument[] {
-  if (doc.isPdf) return [doc];
-  return withPictures(list, [doc]).list;
-}
+/** The capture view's own notice when the pictures cannot become a document. */
+export const showBuildFailed = (): void => plain(CAPTURE_TEXTS.buildFailed);
 
 function nameOf(file: LocalFile, fallback: string): string {
   if (file.name) return file.name;
@@ -76,12 +60,9 @@ function nameOf(file: LocalFile, fallback: string): string {
   return cut < 0 ? fallback : file.path.slice(cut + 1) || fallback;
 }
 
-export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, initialPages = [] }: DocumentCaptureWidgetProps): React.JSX.Element {
+export function DocumentCaptureWidget({ pages, isConverting, onPagesChanged }: DocumentCaptureWidgetProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w } = useSizer();
-  const [documents, setDocuments] = useState<PickedDocument[]>(initialPages);
-  const [isConverting, setIsConverting] = useState(false);
-  const documentsRef = useRef(documents);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -89,28 +70,17 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
       shown.current = false;
     };
   }, []);
-  const reports = useLatestValue({ onDocumentReady, onPagesChanged });
+  // A picker answers later: its pick goes onto the list as it is then.
+  const latest = useLatestValue({ pages, onPagesChanged });
+  const documents = pages;
 
-  const update = useCallback((next: PickedDocument[], restored = false) => {
-    if (!shown.current) return;
-    documentsRef.current = next;
-    setDocuments(next);
-    const { onDocumentReady: ready, onPagesChanged: changed } = reports.current;
-    if (next.length === 1 && next[0].isPdf) ready(fileOf(next[0]), 1, restored);
-    else ready(null, next.length, restored);
-    changed?.(next);
-  }, [reports]);
-
-  // A restored draft is reported once, as if just picked.
-  useEffect(() => {
-    if (initialPages.length > 0) update(initialPages, true);
-    // only the list the view started with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const update = (next: PickedDocument[]): void => {
+    if (shown.current) latest.current.onPagesChanged(next);
+  };
 
   const addPictures = (files: LocalFile[]): void => {
     const pictures = files.map((f, i) => ({ path: f.path, isPdf: false, name: nameOf(f, `page_${i + 1}.jpg`), blob: f.blob ?? null }));
-    const { list, cut } = withPictures(documentsRef.current, pictures);
+    const { list, cut } = withPictures(latest.current.pages, pictures);
     update(list);
     if (cut) plain(CAPTURE_TEXTS.tooMany);
   };
@@ -145,43 +115,15 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
       const file = await pickDocument(EXTENSIONS);
       if (!file || !file.path) return;
       const doc: PickedDocument = { path: file.path, name: file.name, isPdf: extensionOf(file.name) === 'pdf', blob: file.blob ?? null };
-      const before = documentsRef.current;
-      const next = withFile(before, doc);
-      update(next);
+      const before = latest.current.pages;
+      update(withFile(before, doc));
       if (!doc.isPdf && before.length + 1 > MAX_PDF_PAGES) plain(CAPTURE_TEXTS.tooMany);
     } catch {
       if (shown.current) plain(CAPTURE_TEXTS.fileFailed);
     }
   };
 
-  const removeDocument = (index: number): void => update(documentsRef.current.filter((_, i) => i !== index));
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      async buildPdf(options: PdfBuildOptions): Promise<LocalFile | null> {
-        const list = documentsRef.current;
-        if (list.length === 0) return null;
-        if (list.length === 1 && list[0].isPdf) return fileOf(list[0]);
-        if (shown.current) setIsConverting(true);
-        try {
-          return await buildPdfFile(
-            list.map((d) => d.path),
-            devicePageIo,
-            (bytes) => writeUploadPdf(bytes),
-            options,
-          );
-        } catch (error) {
-          console.warn('Building the PDF failed:', error);
-          if (shown.current) plain(CAPTURE_TEXTS.buildFailed);
-          return null;
-        } finally {
-          if (shown.current) setIsConverting(false);
-        }
-      },
-    }),
-    [],
-  );
+  const removeDocument = (index: number): void => update(latest.current.pages.filter((_, i) => i !== index));
 
   const on = theme.colors.onSurface;
   const primary = theme.colors.primary;
@@ -206,6 +148,7 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
             accessibilityRole="button"
             // Named by what it shows (the call and the kinds of file), so the name holds every word seen.
             onPress={() => void pickFromFiles()}
+            disabled={isConverting}
             style={[styles.drop, { borderColor: tint(primary, 0.3), backgroundColor: tint(primary, 0.04) }]}
           >
             <View aria-hidden style={[styles.disc, { backgroundColor: tint(primary, 0.1) }]}>
@@ -217,9 +160,9 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
             <Text style={[body, { color: tint(on, 0.6), marginTop: 4 }]}>JPG, PNG or PDF</Text>
           </Pressable>
           <View style={styles.options}>
-            <OptionCard icon="camera_alt" label="Camera" onPress={() => void scanDocument()} />
-            <OptionCard icon="photo_library" label="Gallery" onPress={() => void pickFromGallery()} />
-            <OptionCard icon="picture_as_pdf" label="PDF File" onPress={() => void pickFromFiles()} />
+            <OptionCard icon="camera_alt" label="Camera" disabled={isConverting} onPress={() => void scanDocument()} />
+            <OptionCard icon="photo_library" label="Gallery" disabled={isConverting} onPress={() => void pickFromGallery()} />
+            <OptionCard icon="picture_as_pdf" label="PDF File" disabled={isConverting} onPress={() => void pickFromFiles()} />
           </View>
         </>
       ) : hasPdf ? (
@@ -235,7 +178,13 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
               </Text>
               <Text style={[copyTextStyle(theme.textTheme.bodySmall, {}), { color: tint(on, 0.6) }]}>PDF Document</Text>
             </View>
-            <Pressable onPress={() => removeDocument(0)} accessibilityRole="button" accessibilityLabel="Remove PDF" hitSlop={8}>
+            <Pressable
+              onPress={() => removeDocument(0)}
+              disabled={isConverting}
+              accessibilityRole="button"
+              accessibilityLabel="Remove PDF"
+              hitSlop={8}
+            >
               <CustomIconWidget iconName="close" size={22} color={theme.colors.error} />
             </Pressable>
           </View>
@@ -247,7 +196,7 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
               {`${documents.length} page${documents.length > 1 ? 's' : ''} selected`}
             </Text>
             {documents.length > 1 ? (
-              <Button mode="text" textColor={theme.colors.error} onPress={() => update([])} compact>
+              <Button mode="text" textColor={theme.colors.error} onPress={() => update([])} disabled={isConverting} compact>
                 Clear all
               </Button>
             ) : null}
@@ -263,6 +212,7 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
                 index={index}
                 width={tileWidth}
                 onRemove={() => removeDocument(index)}
+                disabled={isConverting}
               />
             ))}
           </View>
@@ -270,6 +220,7 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
             mode="outlined"
             icon={({ color }) => <CustomIconWidget iconName="add_photo_alternate" size={20} color={color} />}
             onPress={() => void pickFromGallery()}
+            disabled={isConverting}
             style={styles.addMore}
           >
             Add more pages
@@ -279,7 +230,7 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
 
       {isConverting ? (
         <View style={styles.converting} testID="converting">
-          <ActivityIndicator size={16} color={primary} />
+          <ActivityIndicator size={16} color={primary} accessibilityLabel="Converting images to PDF" />
           <Text style={[body, { color: on, marginLeft: 8 }]}>Converting images to PDF...</Text>
         </View>
       ) : null}
@@ -296,13 +247,24 @@ export function DocumentCaptureWidget({ ref, onDocumentReady, onPagesChanged, in
   );
 }
 
-function OptionCard({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }): React.JSX.Element {
+function OptionCard({
+  icon,
+  label,
+  onPress,
+  disabled,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+}): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      disabled={disabled}
       style={[styles.option, { backgroundColor: theme.colors.surface, borderColor: tint(theme.colors.outline, 0.3) }]}
     >
       <CustomIconWidget iconName={icon} size={28} color={theme.colors.primary} />
@@ -313,7 +275,19 @@ function OptionCard({ icon, label, onPress }: { icon: string; label: string; onP
   );
 }
 
-function Tile({ doc, index, width, onRemove }: { doc: PickedDocument; index: number; width: number; onRemove: () => void }): React.JSX.Element {
+function Tile({
+  doc,
+  index,
+  width,
+  onRemove,
+  disabled,
+}: {
+  doc: PickedDocument;
+  index: number;
+  width: number;
+  onRemove: () => void;
+  disabled: boolean;
+}): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const [broken, setBroken] = useState(false);
   return (
@@ -338,6 +312,7 @@ function Tile({ doc, index, width, onRemove }: { doc: PickedDocument; index: num
       </View>
       <Pressable
         onPress={onRemove}
+        disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={`Remove page ${index + 1}`}
         hitSlop={6}

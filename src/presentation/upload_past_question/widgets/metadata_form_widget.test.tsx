@@ -37,10 +37,20 @@ const maps: MetadataMap[] = [];
 const lastMap = (): MetadataMap => maps[maps.length - 1];
 const settle = () => act(async () => {});
 
-async function show(): Promise<void> {
+/** The course the form last said it could create, or null. */
+let creatable: (() => Promise<boolean>) | null = null;
+
+async function show(showChecks = false): Promise<void> {
   await render(
     <PaperProvider theme={AppTheme.lightTheme}>
-      <MetadataFormWidget onMetadataChanged={(map) => maps.push(map)} now={() => new Date(2025, 2, 1)} />
+      <MetadataFormWidget
+        onMetadataChanged={(map) => maps.push(map)}
+        now={() => new Date(2025, 2, 1)}
+        showChecks={showChecks}
+        onCourseCreatable={(create) => {
+          creatable = create;
+        }}
+      />
     </PaperProvider>,
   );
   await settle();
@@ -73,6 +83,7 @@ let snack: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   maps.length = 0;
+  creatable = null;
   jest.spyOn(SchoolService, 'getSchools').mockResolvedValue([NORTH]);
   getDepartments = jest.spyOn(SchoolService, 'getDepartments').mockResolvedValue([CS, MATH]);
   getPrograms = jest.spyOn(SchoolService, 'getPrograms').mockResolvedValue([BSC, HND]);
@@ -251,4 +262,43 @@ test('typing in the title sends the trimmed title', async () => {
   await fireEvent.changeText(screen.getByTestId('upload-title'), '  CSC 201 Final ');
   await settle();
   expect(lastMap()).toMatchObject({ title: 'CSC 201 Final', schoolId: null, tags: [] });
+});
+
+describe('a new course without its create row', () => {
+  test('a name and a code typed offer the wizard a way to create it, in either order', async () => {
+    const compilers = new Subject({ id: 'c9', name: 'Compiler Design', code: 'csc 415', description: null });
+    findOrCreateSubject.mockResolvedValue(compilers);
+    await upToProgram();
+    await typeInto('upload-course', 'Compiler Design');
+    expect(creatable).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('upload-course-code'), ' csc 415');
+    await settle();
+    expect(creatable).not.toBeNull();
+    let created = false;
+    await act(async () => {
+      created = (await creatable?.()) ?? false;
+    });
+    expect(created).toBe(true);
+    expect(findOrCreateSubject).toHaveBeenCalledWith('p1', 'Compiler Design', 'csc 415');
+    expect(lastMap()).toMatchObject({ subjectId: 'c9', subjectName: 'Compiler Design' });
+    // Chosen now: nothing is left to create.
+    expect(creatable).toBeNull();
+  });
+});
+
+test('asked to check, the form names what is missing: the first open level, the code, year and type', async () => {
+  await show(true);
+  expect(shows('Please select or create a school')).toBe(true);
+  expect(shows('Select year')).toBe(true);
+  expect(shows('Select type')).toBe(true);
+  expect(shows('Please select or create a department')).toBe(false);
+  await chooseRow('upload-school', 'Nor', NORTH_ROW);
+  await chooseRow('upload-department', 'Comp', 'Computer Science');
+  await chooseRow('upload-program', '', 'BSc Computing');
+  expect(shows('Please select or create a school')).toBe(false);
+  expect(shows('Please select or create a course')).toBe(true);
+  expect(shows('Course code is required for new courses')).toBe(true);
+  await fireEvent.changeText(screen.getByTestId('upload-course-code'), 'CSC 415');
+  await settle();
+  expect(shows('Course code is required for new courses')).toBe(false);
 });

@@ -3,7 +3,7 @@
 // change that matters hands the wizard a fresh 13-key map.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps } from 'react-native-paper-dropdown';
 
 import { Department, Program, School, Subject } from '../../../models/academic';
@@ -23,7 +23,8 @@ import { useSchoolDepartmentPicker } from '../../../widgets/school_department_st
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { tint } from '../../../widgets/tint';
 import { useLatestValue } from '../use_latest_value';
-import { buildMetadataMap, EXAM_TYPE_LABELS, yearsFrom, type MetadataMap } from '../metadata';
+import { buildMetadataMap, EXAM_TYPE_LABELS, metadataChecks, yearsFrom, type MetadataCheckField, type MetadataMap } from '../metadata';
+import type { CourseCreator } from '../upload_wizard_machine';
 
 export const METADATA_TEXTS = {
   heading: 'Document Information',
@@ -60,12 +61,22 @@ export interface MetadataFormWidgetProps {
   initial?: MetadataMap | null;
   /** The clock the year list is read from. */
   now?: () => Date;
+  /** Next found something missing: each field that holds the step back says so. */
+  showChecks?: boolean;
+  /** How to create the course that is typed with its code but not yet chosen, or null when there is none. */
+  onCourseCreatable?: (create: CourseCreator | null) => void;
 }
 
 const named = <T,>(make: (json: unknown) => T, id: string | null, name: string | null): T | null =>
   id !== null ? make({ id, name: name ?? '' }) : null;
 
-export function MetadataFormWidget({ onMetadataChanged, initial = null, now = () => new Date() }: MetadataFormWidgetProps): React.JSX.Element {
+export function MetadataFormWidget({
+  onMetadataChanged,
+  initial = null,
+  now = () => new Date(),
+  showChecks = false,
+  onCourseCreatable,
+}: MetadataFormWidgetProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w } = useSizer();
   const [years] = useState(() => yearsFrom(now()));
@@ -116,6 +127,22 @@ export function MetadataFormWidget({ onMetadataChanged, initial = null, now = ()
     if (sendSerial > 0) onChangedRef.current(latestMap.current());
   }, [latestMap, onChangedRef, sendSerial]);
 
+  // A course typed with its code needs no tap on its create row: the wizard's Next creates it.
+  const creatable = lower.canCreateSubject && lower.selectedSubject === null ? lower.createSubject : null;
+  const onCreatableRef = useLatestValue(onCourseCreatable);
+  useEffect(() => {
+    onCreatableRef.current?.(creatable);
+  }, [creatable, onCreatableRef]);
+  useEffect(() => () => onCreatableRef.current?.(null), [onCreatableRef]);
+
+  const checks = showChecks ? metadataChecks(mapNow(), lower.subjectCode) : {};
+  const check = (field: MetadataCheckField): React.JSX.Element | null =>
+    checks[field] ? (
+      <HelperText type="error" visible testID={`upload-check-${field}`}>
+        {checks[field]}
+      </HelperText>
+    ) : null;
+
   const fieldLook = useFieldLook('standard');
   const look = (label: string, placeholder: string, iconName: string): PickerFieldLook => ({
     label,
@@ -139,7 +166,7 @@ export function MetadataFormWidget({ onMetadataChanged, initial = null, now = ()
   );
   const loadingBox = (text: string, testID: string): React.JSX.Element => (
     <View testID={testID} style={[styles.box, { borderColor: tint(theme.colors.outline, 0.3) }]}>
-      <ActivityIndicator size={16} color={theme.colors.primary} />
+      <ActivityIndicator size={16} color={theme.colors.primary} accessibilityLabel={text} />
       <Text style={[bodyMuted, styles.boxText, { color: muted }]}>{text}</Text>
     </View>
   );
@@ -205,6 +232,29 @@ export function MetadataFormWidget({ onMetadataChanged, initial = null, now = ()
             />
           );
 
+  const codeField = (
+    <TextInput
+      {...fieldLook}
+      mode="outlined"
+      testID="upload-course-code"
+      accessibilityLabel="Course code"
+      placeholder={T.codeHint}
+      value={lower.subjectCode}
+      onChangeText={lower.changeSubjectCode}
+      autoCapitalize="characters"
+      disabled={lower.selectedProgram === null}
+      left={<TextInput.Icon icon={() => <CustomIconWidget iconName="tag" size={20} color={muted} />} />}
+    />
+  );
+  const codeBlock = (
+    <>
+      {check('course')}
+      <View style={{ height: 8 }} />
+      {codeField}
+      {check('courseCode')}
+    </>
+  );
+
   const coursePicker =
     lower.selectedProgram === null
       ? disabledBox(T.noProgram, 'upload-course-inactive')
@@ -228,23 +278,9 @@ export function MetadataFormWidget({ onMetadataChanged, initial = null, now = ()
               }
               noteRow={lower.needsSubjectCode ? T.codeNote : null}
               onClear={lower.clearSubject}
+              below={codeBlock}
             />
           );
-
-  const codeField = (
-    <TextInput
-      {...fieldLook}
-      mode="outlined"
-      testID="upload-course-code"
-      accessibilityLabel="Course code"
-      placeholder={T.codeHint}
-      value={lower.subjectCode}
-      onChangeText={lower.changeSubjectCode}
-      autoCapitalize="characters"
-      disabled={lower.selectedProgram === null}
-      left={<TextInput.Icon icon={() => <CustomIconWidget iconName="tag" size={20} color={muted} />} />}
-    />
-  );
 
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: tint(theme.colors.outline, 0.3) }]}>
@@ -264,14 +300,17 @@ export function MetadataFormWidget({ onMetadataChanged, initial = null, now = ()
         testID="upload-title"
       />
       {schoolPicker}
+      {check('school')}
       <Gap />
       {departmentPicker}
+      {check('department')}
       <Gap />
       {programPicker}
+      {check('program')}
       <Gap />
       {coursePicker}
-      <View style={{ height: 8 }} />
-      {codeField}
+      {/* The course picker carries the code field under its field; the inactive boxes do not. */}
+      {lower.selectedProgram === null || lower.isLoadingSubjects ? codeBlock : null}
       <Gap />
       <View style={styles.row}>
         <View style={styles.half}>
@@ -287,6 +326,7 @@ export function MetadataFormWidget({ onMetadataChanged, initial = null, now = ()
             }}
             testID="upload-year"
           />
+          {check('year')}
         </View>
         <View style={{ width: w(3) }} />
         <View style={styles.half}>
@@ -302,6 +342,7 @@ export function MetadataFormWidget({ onMetadataChanged, initial = null, now = ()
             }}
             testID="upload-type"
           />
+          {check('examType')}
         </View>
       </View>
       <Gap />

@@ -5,21 +5,24 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../../../theme/app_theme';
 import { UploadProgressWidget, type UploadProgressWidgetProps } from './upload_progress_widget';
 
+/** `sent` bytes of 1000. */
+const bytes = (sent: number) => ({ sent, total: 1000 });
 const callbacks = { onRetry: jest.fn(), onPause: jest.fn(), onResume: jest.fn() };
 
 async function show(props: Partial<UploadProgressWidgetProps>): Promise<void> {
   await render(
     <PaperProvider theme={AppTheme.lightTheme}>
-      <UploadProgressWidget isUploading={false} progress={0} errorMessage={null} isPaused={false} {...callbacks} {...props} />
+      <UploadProgressWidget isUploading={false} progress={bytes(0)} errorMessage={null} isPaused={false} {...callbacks} {...props} />
     </PaperProvider>,
   );
 }
 
 test.each([
-  ['idle', { isUploading: false, progress: 0.7, isPaused: true }, [], ['Uploading Document...', 'Upload Paused', 'Upload Failed']],
-  ['running at 0', { isUploading: true, progress: 0 }, ['Uploading Document...', '0% complete', 'Preparing...', 'Uploading...'], ['Upload Failed']],
-  ['running at 0.426', { isUploading: true, progress: 0.426 }, ['42% complete', '42%'], ['Preparing...']],
-  ['paused at 0.4', { isUploading: true, isPaused: true, progress: 0.4 }, ['Upload Paused', 'Paused', '40%', '40% complete'], ['Uploading...']],
+  ['idle', { isUploading: false, progress: bytes(700), isPaused: true }, [], ['Uploading Document...', 'Upload Paused', 'Upload Failed']],
+  ['running at 0', { isUploading: true, progress: bytes(0) }, ['Uploading Document...', '0% complete', 'Preparing...', 'Uploading...'], ['Upload Failed']],
+  ['running at 426 of 1000 bytes', { isUploading: true, progress: bytes(426) }, ['42% complete', '42%'], ['Preparing...']],
+  ['running at 57 of 100 bytes', { isUploading: true, progress: { sent: 57, total: 100 } }, ['57% complete', '57%'], ['56%']],
+  ['paused at 400 of 1000 bytes', { isUploading: true, isPaused: true, progress: bytes(400) }, ['Upload Paused', 'Paused', '40%', '40% complete'], ['Uploading...']],
   [
     'failed',
     { isUploading: false, errorMessage: 'Connection timeout. Please check your internet.' },

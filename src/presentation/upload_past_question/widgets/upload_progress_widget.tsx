@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar, useTheme } from 'react-native-paper';
 
+import { progressFraction, progressPercent, type UploadProgress } from '../../../services/upload_attempt';
 import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
@@ -14,7 +15,8 @@ import { WizardColors } from './wizard_colors';
 
 export interface UploadProgressWidgetProps {
   isUploading: boolean;
-  progress: number;
+  /** Bytes sent of the total: the bar and the whole percentage come from them. */
+  progress: UploadProgress;
   errorMessage: string | null;
   onRetry: () => void;
   onPause: () => void;
@@ -29,9 +31,6 @@ export function progressForm({ isUploading, errorMessage, isPaused }: Pick<Uploa
   if (errorMessage !== null) return 'failed';
   return isPaused ? 'paused' : 'running';
 }
-
-/** The whole per cent sent, truncated. */
-export const percentOf = (progress: number): number => Math.trunc(progress * 100);
 
 export function UploadProgressWidget(props: UploadProgressWidgetProps): React.JSX.Element | null {
   const { progress, errorMessage, onRetry, onPause, onResume } = props;
@@ -67,7 +66,8 @@ export function UploadProgressWidget(props: UploadProgressWidgetProps): React.JS
   const failed = form === 'failed';
   const base = failed ? theme.colors.error : theme.colors.primary;
   const on = theme.colors.onSurface;
-  const percent = percentOf(progress);
+  const percent = progressPercent(progress);
+  const share = progressFraction(progress);
   const small = copyTextStyle(theme.textTheme.bodySmall, {});
   const title = copyTextStyle(theme.textTheme.titleMedium, { weight: 600 });
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${2 * 3.14159}rad`] });
@@ -120,10 +120,12 @@ export function UploadProgressWidget(props: UploadProgressWidgetProps): React.JS
         </>
       ) : (
         <>
-          <View style={styles.bar} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: percent }}>
+          <View style={styles.bar}>
             <ProgressBar
-              progress={progress > 0 ? progress : undefined}
-              indeterminate={progress <= 0}
+              accessibilityLabel="Upload progress"
+              accessibilityValue={{ min: 0, max: 100, now: percent }}
+              progress={share > 0 ? share : undefined}
+              indeterminate={share <= 0}
               color={form === 'paused' ? WizardColors.sand : theme.colors.primary}
               style={{ height: h(1), borderRadius: 4, backgroundColor: tint(theme.colors.outline, 0.2) }}
             />
@@ -131,7 +133,7 @@ export function UploadProgressWidget(props: UploadProgressWidgetProps): React.JS
           <View style={styles.between}>
             <Text style={[small, { color: tint(on, 0.7) }]}>{form === 'paused' ? 'Paused' : 'Uploading...'}</Text>
             <Text style={[copyTextStyle(theme.textTheme.bodySmall, { weight: 500 }), { color: on }]}>
-              {progress > 0 ? `${percent}%` : 'Preparing...'}
+              {share > 0 ? `${percent}%` : 'Preparing...'}
             </Text>
           </View>
           <View style={[styles.note, { backgroundColor: tint(theme.colors.surface, 0.5), borderColor: tint(theme.colors.outline, 0.2) }]}>
