@@ -4,8 +4,7 @@ import { objectBody, optionalText, requiredText } from '../body';
 import { requireModerator } from '../console_access';
 import { mustFind, routeId } from '../content_views';
 import { requireUser, type DevApiContext } from '../context';
-import { discussionsOf } from '../discussion_store';
-import { ApiError, badRequest, notFound, ok, paged } from '../envelope';
+import { ApiError, badRequest, ok, paged } from '../envelope';
 import { oneOf, paging, queryFilter, queryOf } from '../query';
 import { REPORT_TARGET_TYPES, newId, type ReportRecord, type ReportTargetType, type Store } from '../store';
 
@@ -38,15 +37,11 @@ export function reportRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     if (typeof targetType !== 'string' || !REPORT_TARGET_TYPES.includes(targetType as ReportTargetType)) {
       throw badRequest(`targetType must be one of ${REPORT_TARGET_TYPES.join(', ')}`);
     }
-    const targetId = requiredText(body, 'targetId', 'Target');
-    if (targetType === 'discussion_thread' && !discussionsOf(ctx.store).threads.some((t) => t.id === targetId)) {
-      throw notFound('Thread');
-    }
     const report: ReportRecord = {
       id: newId('rep'),
       reporterId: user.id,
       targetType: targetType as ReportTargetType,
-      targetId,
+      targetId: requiredText(body, 'targetId', 'Target'),
       reason: requiredText(body, 'reason', 'Reason'),
       description: optionalText(body, 'description') ?? null,
       status: 'pending',
