@@ -83,6 +83,7 @@ test('tabs, search, a topic and the filter sheet narrow the list; the arrow retu
   await expect(sheet.getByRole('radio', { name: 'Science' })).toHaveAttribute('aria-checked', 'true');
   await sheet.getByRole('radio', { name: 'Today' }).click();
   await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(sheet).toBeHidden();
   await expect(forums(page).getByText('No Discussions Yet')).toBeVisible();
   await expect(forums(page).getByText('Get started with:')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/forums-empty-${theme}.png` });

@@ -1,7 +1,8 @@
 // Modal bottom sheets for screens: a host around the screen and sheets opened by `visible`.
 // Screens use these, never the sheet library itself (see bottom_sheet_kit.ts for why). A screen
 // whose route preloads the kit (`lazyScreen(..., [loadBottomSheetKit])`) shows at once.
-import React, { useEffect, useState } from 'react';
+import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
+import React, { useEffect, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadBottomSheetKit, loadedBottomSheetKit, type BottomSheetKit } from './bottom_sheet_kit';
@@ -52,6 +53,19 @@ export function BottomSheetHost({ style, children }: BottomSheetHostProps): Reac
 export function ModalSheet(props: ModalSheetProps): React.JSX.Element | null {
   const { kit } = useKit();
   return kit ? <kit.LibrarySheet {...props} /> : null;
+}
+
+export type KitFlashListProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
+
+/**
+ * FlashList, from the kit: screens with long lists preload it with their route, as they do for
+ * sheets. Nothing is drawn until it has loaded.
+ */
+export function KitFlashList<T>(props: KitFlashListProps<T>): React.JSX.Element | null {
+  const { kit } = useKit();
+  if (!kit) return null;
+  const List = kit.FlashList as unknown as (listProps: KitFlashListProps<T>) => React.JSX.Element;
+  return <List {...props} />;
 }
 
 /**

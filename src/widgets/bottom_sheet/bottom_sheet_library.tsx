@@ -1,5 +1,5 @@
-// The one module that imports the bottom-sheet and gesture libraries. Nothing imports it
-// statically: bottom_sheet_kit.ts loads it, so the web build keeps it in a chunk of its own.
+// The one module that imports the bottom-sheet, gesture and long-list libraries. Nothing imports
+// it statically: bottom_sheet_kit.ts loads it, so the web build keeps it in a chunk of its own.
 import {
   BottomSheetBackdrop,
   BottomSheetHandle,
@@ -20,6 +20,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from '../../theme/app_theme';
 import type { BottomSheetHostProps, ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
+
+export { FlashList } from '@shopify/flash-list';
 
 export function LibraryHost({ style, children }: BottomSheetHostProps): React.JSX.Element {
   return (
