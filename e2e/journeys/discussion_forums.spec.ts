@@ -109,8 +109,8 @@ test('follow by swipe and by the menu, then see it under Following; share; repor
   await swipeRight(page, python, 0.7);
   await expect(snackBar(page)).toHaveText('Following thread notifications');
   await expect(python.getByText('Following')).toBeVisible();
-  const box = await python.boundingBox();
-  expect(box?.x).toBeLessThan(40);
+  // Back in its place in the list.
+  await expect.poll(async () => (await python.boundingBox())?.x ?? 999).toBeLessThan(40);
 
   const poetry = card(page, 'Themes in post-colonial poetry');
   await poetry.click({ delay: 900 });
