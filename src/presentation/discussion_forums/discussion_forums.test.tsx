@@ -3,7 +3,6 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { deferred } from '../../../test/support/deferred';
-import { queryWrapper } from '../../../test/support/query_wrapper';
 import { DiscussionThread } from '../../models/discussion';
 import { NotificationItem } from '../../models/notification_item';
 import { AppNavigator } from '../../navigation';
@@ -58,12 +57,7 @@ const settle = () =>
   });
 
 async function openForums(args?: { tab?: string } | string): Promise<void> {
-  const { wrapper: Wrapper } = queryWrapper();
-  await render(
-    <Wrapper>
-      <ScreenTestApp initialRoute="/profile" screens={{ '/profile': Blank, '/discussion-forums': DiscussionForums }} />
-    </Wrapper>,
-  );
+  await render(<ScreenTestApp initialRoute="/profile" screens={{ '/profile': Blank, '/discussion-forums': DiscussionForums }} />);
   await act(async () => {
     void AppNavigator.push('/discussion-forums', args);
   });
