@@ -1,7 +1,9 @@
 // Development: dev-api and the web app on localhost, both stopped together.
 // The address is printed once the web server answers. Each child runs in a process group of its
 // own, so a stop signal (Ctrl-C, SIGTERM, SIGHUP) or the end of one child stops every process
-// under them (npx, expo, Metro's workers, tsx, dev-api), and the ports are free again.
+// under them (npx, expo, Metro's workers, tsx, dev-api), and the ports are free again. So does
+// the end of whatever started this script: a SIGTERM sent to npm alone (a process manager, an
+// editor's stop button) ends npm and its shell without passing the signal on.
 import { spawn, spawnSync } from 'node:child_process';
 import { request } from 'node:http';
 
@@ -10,6 +12,7 @@ const webPort = process.env.WEB_PORT || '8081';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL || `http://localhost:${apiPort}/api`;
 const webAddress = `http://localhost:${webPort}`;
 const POLL_MS = 300;
+const PARENT_CHECK_MS = 250;
 const KILL_AFTER_MS = 5000;
 
 // The development server serves public/; the reader's pdf.js worker must come from there.
@@ -78,6 +81,7 @@ function stop(code) {
   stopping = true;
   process.exitCode = code;
   clearTimeout(poll);
+  clearInterval(parentWatch);
   for (const child of children) signalGroup(child, 'SIGTERM');
   // Stay until every group is gone (Metro's workers may outlive their parent); a group still
   // there after the grace time is killed.
@@ -102,3 +106,13 @@ for (const child of children) {
     if (!stopping) stop(code ?? (signal ? 1 : 0));
   });
 }
+
+// When the parent goes, this process is handed to another (init or a subreaper): stop as on a
+// hang-up.
+const parent = process.ppid;
+const parentWatch = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(parentWatch);
+  stop(128 + 1);
+}, PARENT_CHECK_MS);
+parentWatch.unref();

@@ -44,13 +44,16 @@ describe('screens that load when first opened', () => {
         <Lazy />
       </PaperProvider>,
     );
-    const loading = screen.getByLabelText('Loading');
+    // Named for assistive technology as a progress indicator (a bare label on a plain view is not).
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    const loading = screen.getByTestId('screen-loading');
+    expect(loading.props.accessibilityLabel).toBeUndefined();
     expect(StyleSheet.flatten(loading.props.style).backgroundColor).toBe(theme.scaffoldBackgroundColor);
     expect(load).toHaveBeenCalledTimes(1);
 
     await act(async () => arrive(() => <Text>Later screen</Text>));
     expect(screen.getByText('Later screen')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(Lazy.displayName).toBe('LaterScreen');
   });
 

@@ -7,17 +7,21 @@ import { useTheme } from 'react-native-paper';
 
 import type { ScreenComponent } from './presentation/placeholder_screen';
 import type { AppThemeData } from './theme/app_theme';
+import { LOADING_LABEL } from './widgets/busy_button';
 
 /** Shown while a screen's code arrives: the page background with a progress circle. */
 export function ScreenLoading(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      accessibilityLabel="Loading"
-      testID="screen-loading"
-    >
-      <ActivityIndicator color={theme.colors.primary} size="large" />
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="screen-loading">
+      {/* A progress indicator needs a name of its own; the page around it is only a frame. */}
+      <ActivityIndicator
+        color={theme.colors.primary}
+        size="large"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={LOADING_LABEL}
+      />
     </View>
   );
 }

@@ -10,6 +10,13 @@ export interface DevApiOptions {
   refreshTokenSeconds: number;
   /** Lifetime of an e-mail code, in seconds. */
   codeSeconds: number;
+  /** Codes one e-mail address may ask for within `codeRequestWindowSeconds`. */
+  codeRequestsPerAddress: number;
+  /** Codes one client (network address) may ask for within `codeRequestWindowSeconds`, for any e-mail. */
+  codeRequestsPerClient: number;
+  codeRequestWindowSeconds: number;
+  /** Bytes of uploaded files each user may have stored. */
+  uploadQuotaBytes: number;
   /** Print request lines (never bodies or headers). */
   logRequests: boolean;
   /**
@@ -44,6 +51,10 @@ export function optionsFromEnv(env: Record<string, string | undefined> = process
     accessTokenSeconds: Number(env.DEV_API_ACCESS_TOKEN_SECONDS || 900),
     refreshTokenSeconds: Number(env.DEV_API_REFRESH_TOKEN_SECONDS || 7 * 24 * 3600),
     codeSeconds: Number(env.DEV_API_CODE_SECONDS || 600),
+    codeRequestsPerAddress: Number(env.DEV_API_CODE_REQUESTS_PER_ADDRESS || 5),
+    codeRequestsPerClient: Number(env.DEV_API_CODE_REQUESTS_PER_CLIENT || 20),
+    codeRequestWindowSeconds: Number(env.DEV_API_CODE_REQUEST_WINDOW_SECONDS || 15 * 60),
+    uploadQuotaBytes: Number(env.DEV_API_UPLOAD_QUOTA_BYTES || 200 * 1024 * 1024),
     logRequests: env.DEV_API_LOG === '1',
     devRoutes: env.DEV_API_DEV_ROUTES === '1',
     allowedOrigins: originList(env.DEV_API_ALLOWED_ORIGINS, webAppOrigins(env.WEB_PORT || 8081)),

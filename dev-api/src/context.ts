@@ -19,7 +19,11 @@ export function createContext(options: DevApiOptions): DevApiContext {
     options,
     store: new Store(options.seedPassword),
     tokens: new TokenStore(options.accessTokenSeconds, options.refreshTokenSeconds),
-    outbox: new Outbox(options.codeSeconds),
+    outbox: new Outbox(options.codeSeconds, {
+      perAddress: options.codeRequestsPerAddress,
+      perClient: options.codeRequestsPerClient,
+      windowSeconds: options.codeRequestWindowSeconds,
+    }),
   };
 }
 

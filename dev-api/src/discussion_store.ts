@@ -48,6 +48,8 @@ export interface DiscussionData {
   threads: ThreadRecord[];
   replies: ReplyRecord[];
   follows: FollowRecord[];
+  /** Who has been counted in each thread's views, by thread id. */
+  viewers: Map<string, Set<string>>;
 }
 
 interface GeneratedReplies {
@@ -114,7 +116,7 @@ function seeded(userIds: readonly string[]): DiscussionData {
     ...seed.replies.map((r): ReplyRecord => ({ likes: [], isEdited: false, updatedAt: r.createdAt, ...r })),
     ...seed.threads.flatMap((t) => generatedReplies(t, seed.replyTexts, userIds)),
   ];
-  return { threads, replies, follows: seed.follows.map((f) => ({ ...f })) };
+  return { threads, replies, follows: seed.follows.map((f) => ({ ...f })), viewers: new Map() };
 }
 
 // A store reset builds a new users list, so the forum's state is kept per list and goes with it.
@@ -139,6 +141,18 @@ export function lastReplyAt(data: DiscussionData, threadId: string): string | nu
   let latest: string | null = null;
   for (const r of repliesOf(data, threadId)) if (latest === null || r.createdAt > latest) latest = r.createdAt;
   return latest;
+}
+
+/** Counts a view of the thread once per viewer (a user, or a client address when signed out). */
+export function countView(data: DiscussionData, thread: ThreadRecord, viewer: string): void {
+  let seen = data.viewers.get(thread.id);
+  if (!seen) {
+    seen = new Set();
+    data.viewers.set(thread.id, seen);
+  }
+  if (seen.has(viewer)) return;
+  seen.add(viewer);
+  thread.viewCount += 1;
 }
 
 export function followersOf(data: DiscussionData, threadId: string): number {

@@ -20,6 +20,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the refusal carries (Retry-After, say). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

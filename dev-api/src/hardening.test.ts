@@ -117,9 +117,22 @@ describe('development controls', () => {
 });
 
 describe('bounded input', () => {
-  test('a JSON body over 1 MB is refused with a 400 and a message', async () => {
+  test('a JSON body over 1 MB is refused with a 413 and a message', async () => {
     const reply = await send('POST', '/api/schools/find-or-create', json({ name: 'x'.repeat(1_100_000) }));
-    expect(reply).toMatchObject({ status: 400, body: { success: false, message: 'Request body must be at most 1 MB' } });
+    expect(reply).toMatchObject({ status: 413, body: { success: false, message: 'Request body must be at most 1 MB' } });
+  });
+
+  // Keys that every plain object inherits are no sort keys, code types or roles.
+  test.each([
+    ['a thread sort of __proto__', 'GET', '/api/discussions?sort=__proto__', undefined, 'Unsupported sort: __proto__'],
+    ['a thread sort of -constructor', 'GET', '/api/discussions?sort=-constructor', undefined, 'Unsupported sort: -constructor'],
+    ['a paper sort of __proto__', 'GET', '/api/past-questions?sort=__proto__', undefined, expect.stringMatching(/^sort must be one of /)],
+    ['a thesis sort of toString', 'GET', '/api/theses?sort=toString', undefined, 'sort must be one of recent, popular, alphabetical'],
+    ['a code type of __proto__', 'POST', '/api/auth/send-otp', { email: 'new@lumireth.test', type: '__proto__' }, 'Unknown code type'],
+    ['a role of constructor', 'POST', '/api/auth/register', { email: 'new@lumireth.test', password: 'secret1', fullName: 'N', role: 'constructor' }, 'Unknown role'],
+  ])('%s is a 400', async (_label, method, path, body, message) => {
+    const reply = await send(method, path, body === undefined ? {} : json(body));
+    expect(reply).toMatchObject({ status: 400, body: { success: false, message } });
   });
 
   test.each([

@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
 
+import { RateLimiter, admit } from './rate_limit';
+
 export type CodePurpose = 'registration' | 'password_reset' | 'verification';
 
 interface SentCode {
@@ -14,6 +16,13 @@ interface SentCode {
 /** Wrong tries after which a code is spent; guessing one in a million then takes a new code each time. */
 export const MAX_WRONG_TRIES = 5;
 
+/** How many codes one e-mail address, and one client address, may ask for within the window. */
+export interface CodeRequestLimits {
+  perAddress: number;
+  perClient: number;
+  windowSeconds: number;
+}
+
 /** What a code check found: 'spent' when too many wrong tries used it up (now or before). */
 export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'spent';
 
@@ -23,11 +32,28 @@ export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'spent';
  */
 export class Outbox {
   private readonly codes: SentCode[] = [];
+  private readonly byAddress: RateLimiter;
+  private readonly byClient: RateLimiter;
 
   constructor(
     private readonly lifetimeSeconds: number,
+    limits: CodeRequestLimits = { perAddress: Infinity, perClient: Infinity, windowSeconds: 1 },
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.byAddress = new RateLimiter(limits.perAddress, limits.windowSeconds * 1000, now);
+    this.byClient = new RateLimiter(limits.perClient, limits.windowSeconds * 1000, now);
+  }
+
+  /**
+   * Counts a code request of `email` from `client` when both are within their limits and gives
+   * null; otherwise counts nothing and gives the milliseconds until the caller may ask again.
+   */
+  admitRequest(email: string, client: string): number | null {
+    return admit([
+      [this.byAddress, email.trim().toLowerCase()],
+      [this.byClient, client],
+    ]);
+  }
 
   send(email: string, purpose: CodePurpose): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -82,7 +108,10 @@ export class Outbox {
     for (const entry of this.codes) entry.expiresAt = this.now();
   }
 
+  /** Forgets every code and every counted request. */
   clear(): void {
     this.codes.length = 0;
+    this.byAddress.clear();
+    this.byClient.clear();
   }
 }

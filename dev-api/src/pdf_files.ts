@@ -68,3 +68,14 @@ export function seedPdf(spec: PdfSpec): Promise<ServedFile> {
 export function looksLikePdf(data: Buffer): boolean {
   return data.subarray(0, 4).toString('latin1') === '%PDF';
 }
+
+/** True when the bytes parse as a PDF document with at least one page (encrypted ones too). */
+export async function readsAsPdf(data: Buffer): Promise<boolean> {
+  if (!looksLikePdf(data)) return false;
+  try {
+    const doc = await PDFDocument.load(data, { ignoreEncryption: true, updateMetadata: false });
+    return doc.getPageCount() > 0;
+  } catch {
+    return false;
+  }
+}

@@ -46,3 +46,8 @@ export function oneOf<T extends string>(value: string | undefined, allowed: read
 export function containsText(haystack: string | null | undefined, needle: string): boolean {
   return (haystack ?? '').toLowerCase().includes(needle.toLowerCase());
 }
+
+/** `table[key]` only when the table itself holds the key: "__proto__" or "constructor" find nothing. */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}

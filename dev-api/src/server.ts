@@ -112,11 +112,11 @@ export function buildDevApi(options: DevApiOptions): DevApi {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ success: false, message: error.message });
+      return reply.code(error.statusCode).headers(error.headers).send({ success: false, message: error.message });
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       const limit = request.routeOptions.bodyLimit ?? BODY_LIMIT_BYTES;
-      return reply.code(400).send({ success: false, message: `Request body must be at most ${Math.floor(limit / (1024 * 1024))} MB` });
+      return reply.code(413).send({ success: false, message: `Request body must be at most ${Math.floor(limit / (1024 * 1024))} MB` });
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     const message =

@@ -66,7 +66,7 @@ test('a paper opens at "1 / 12", jumps to page 3, reads full screen, takes a boo
   await expect(page.getByText('Page Navigation')).toBeHidden();
 
   await page.getByRole('button', { name: 'Reading mode' }).click();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeHidden();
   await expect(page.getByText('3 / 12')).toBeHidden();
   await page.screenshot({ path: `${dir}/reading-mode.png` });
   await page.locator('canvas[data-page="3"]').click();
@@ -76,14 +76,28 @@ test('a paper opens at "1 / 12", jumps to page 3, reads full screen, takes a boo
   await expect(page.getByText('Page 3', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder('Write your note here...')).toBeFocused();
   await page.getByPlaceholder('Write your note here...').fill('  Question 4 is tricky  ');
+  // The whole sheet is in sight once it has risen, its buttons too.
+  await expect(page.getByRole('button', { name: 'Save Bookmark' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${dir}/bookmark-sheet-light.png` });
   await page.getByRole('button', { name: 'Save Bookmark' }).click();
   await expect(page.getByText('Bookmark saved for page 3')).toBeVisible();
 
+  // The zoom buttons zoom the page shown, which stays the one in view; the label follows.
+  const pageWidth = () => page.locator('canvas[data-page="3"]').evaluate((canvas) => canvas.getBoundingClientRect().width);
+  const fitted = await pageWidth();
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(page.getByText('125%', { exact: true })).toBeVisible();
+  await expect.poll(pageWidth).toBeGreaterThan(fitted * 1.2);
+  await expect(page.getByText('3 / 12')).toBeVisible();
+  await page.screenshot({ path: `${dir}/zoomed-light.png` });
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await expect(page.getByText('100%', { exact: true })).toBeVisible();
+  await expect.poll(pageWidth).toBeLessThan(fitted * 1.05);
+
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Sharing is not available on this device')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { reader: { current: () => string } }).reader.current())).toBe('/home-dashboard');
   await openPaper(page);
   await expect(page.getByText('1 / 12')).toBeVisible();

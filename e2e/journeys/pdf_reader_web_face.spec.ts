@@ -118,6 +118,14 @@ for (const fault of ['404', 'html', 'drop'] as FileFault[]) {
   });
 }
 
+for (const encoding of ['gzip', 'deflate'] as FileFault[]) {
+  test(`a paper served with Content-Encoding ${encoding} opens`, async ({ page }) => {
+    server.fault = encoding;
+    expect(await open(page, '/files/three.pdf')).toMatchObject({ ok: true, downloaded: true });
+    await expect.poll(() => lastEvent(page, 'loaded')).toBe(3);
+  });
+}
+
 test('a corrupt cached file fails to render; once discarded it is downloaded again', async ({ page }) => {
   const url = `${server.origin}/files/three.pdf`;
   expect(await open(page, '/files/three.pdf')).toMatchObject({ ok: true, downloaded: true });

@@ -50,16 +50,17 @@ test('a paper opened from the repository pages, reads full screen, takes a bookm
   await expect(page.getByText(`3 / ${paper.pageCount}`)).toBeVisible();
 
   await page.getByRole('button', { name: 'Reading mode' }).click();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeHidden();
   await page.locator('canvas[data-page="3"]').click();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Add bookmark' }).click();
   await page.getByPlaceholder('Write your note here...').fill('Revise question 2');
   await page.getByRole('button', { name: 'Save Bookmark' }).click();
   await expect(page.getByText('Bookmark saved for page 3')).toBeVisible();
+  await expect(page.getByText('Add Bookmark')).toBeHidden();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/past-questions-repository$/);
   await page.getByTestId(`question-card:${paper._id}`).getByRole('button', { name: 'View' }).click();
   await expect(page.getByText(`1 / ${paper.pageCount}`)).toBeVisible();

@@ -1,6 +1,7 @@
 // A teacher uploads a thesis through the form, against dev-api, and it waits for review there.
 import { expect, test, type Page } from '../support/fixture';
 
+import { MINIMAL_PDF } from '../../test/support/minimal_pdf';
 import { injectFault, loginTokens } from '../support/dev_api';
 import { API_URL } from '../support/env';
 import { signIn } from '../support/sign_in';
@@ -8,7 +9,8 @@ import { signIn } from '../support/sign_in';
 const TEACHER = 'teacher@lumireth.test';
 const ADMIN = 'admin@lumireth.test';
 const TITLE = 'Cover Crops and Soil Carbon in the Northern Plains';
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
+// dev-api stores only what parses as a PDF.
+const PDF = MINIMAL_PDF;
 
 interface StoredThesis {
   title: string;

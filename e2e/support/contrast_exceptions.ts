@@ -32,6 +32,7 @@ const darkFilledButtons = ['Login', 'Create Account', 'Send Verification Code', 
 const darkOnPrimary = [
   ['the thesis "View PDF" button', 'thesis-view-pdf'],
   ['the thesis detail\'s "Retry" button', 'thesis-detail-retry'],
+  ['the reader\'s "Retry" button', 'pdf-retry'],
   ['a paper card\'s "View" button', 'question-view'],
   ['the dashboard\'s "New" button', 'new-button'],
   ['an unread notification\'s "NEW" badge', 'new-badge'],

@@ -6,7 +6,19 @@ import type { PdfViewProps } from './pdf_view_types';
 
 export type { PdfViewController, PdfViewProps } from './pdf_view_types';
 
-export function PdfView({ uri, style, onViewCreated, onLoadComplete, onPageChanged, onError, onTap }: PdfViewProps): React.JSX.Element {
+export function PdfView({
+  uri,
+  style,
+  onViewCreated,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  onTap,
+  scale = 1,
+  minScale,
+  maxScale,
+  onScaleChanged,
+}: PdfViewProps): React.JSX.Element {
   const ref = useRef<PdfRef>(null);
 
   useEffect(() => {
@@ -26,6 +38,11 @@ export function PdfView({ uri, style, onViewCreated, onLoadComplete, onPageChang
       page={1}
       fitPolicy={2}
       enableAntialiasing
+      // The buttons set the level; a pinch is the native view's own and reports where it ended.
+      scale={scale}
+      minScale={minScale}
+      maxScale={maxScale}
+      onScaleChanged={(next) => onScaleChanged?.(next)}
       onLoadComplete={(pages) => onLoadComplete?.(pages ?? 0)}
       // The native view counts pages from 1.
       onPageChanged={(page, total) => onPageChanged?.(Math.max(0, (page ?? 1) - 1), total ?? 0)}

@@ -1,6 +1,7 @@
 // The document view in a browser: pdf.js, loaded only when a document is first shown, draws
 // pages into canvases. Pages follow each other vertically, one per screen and scaled to fit it,
-// snapping to the page; only the visible page and its neighbours are drawn.
+// snapping to the page; only the visible page and its neighbours are drawn. Zoomed, each page
+// takes its level times the screen: smaller pages are centred, larger ones scroll sideways.
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -93,16 +94,28 @@ function PdfPage({ doc, page, box, drawn, onDrawn }: PageProps): React.JSX.Eleme
   );
 }
 
-export function PdfView({ uri, style, onViewCreated, onLoadComplete, onPageChanged, onError, onPageError, onTap }: PdfViewProps): React.JSX.Element {
+export function PdfView({
+  uri,
+  style,
+  onViewCreated,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  onPageError,
+  onTap,
+  scale = 1,
+}: PdfViewProps): React.JSX.Element {
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [box, setBox] = useState<Box>({ width: 0, height: 0 });
   const [current, setCurrent] = useState(0);
   const scrollRef = useRef<ScrollView>(null);
   const callbacks = useRef({ onViewCreated, onLoadComplete, onPageChanged, onError, onPageError });
-  const state = useRef({ box, count: 0, current: 0, reportedReady: false });
+  // Each page's place: the screen at the zoom level.
+  const slot: Box = { width: box.width * scale, height: box.height * scale };
+  const state = useRef({ slot, count: 0, current: 0, reportedReady: false });
   useLayoutEffect(() => {
     callbacks.current = { onViewCreated, onLoadComplete, onPageChanged, onError, onPageError };
-    state.current.box = box;
+    state.current.slot = slot;
   });
 
   const show = useCallback((index: number): void => {
@@ -143,7 +156,7 @@ export function PdfView({ uri, style, onViewCreated, onLoadComplete, onPageChang
   useEffect(() => {
     callbacks.current.onViewCreated?.({
       setPage: (index) => {
-        const { box: size, count } = state.current;
+        const { slot: size, count } = state.current;
         if (index < 0 || index >= count) return;
         scrollRef.current?.scrollTo({ y: index * size.height, animated: false });
         show(index);
@@ -167,31 +180,47 @@ export function PdfView({ uri, style, onViewCreated, onLoadComplete, onPageChang
     if (width !== box.width || height !== box.height) setBox({ width, height });
   };
 
+  // A new level keeps the page that was shown in view.
+  useEffect(() => {
+    if (slot.height > 0) scrollRef.current?.scrollTo({ y: state.current.current * slot.height, animated: false });
+  }, [slot.height]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const height = state.current.box.height;
+    const height = state.current.slot.height;
     if (height <= 0) return;
     const index = Math.round(event.nativeEvent.contentOffset.y / height);
     show(Math.min(Math.max(index, 0), Math.max(state.current.count - 1, 0)));
   };
 
   const pages = doc ? Array.from({ length: doc.numPages }, (_, i) => i) : [];
+  // Pages smaller than the screen leave more of them in sight: draw as many as may show.
+  const near = NEAR + Math.max(0, Math.ceil(1 / scale) - 1);
+  const drawnPages =
+    doc && box.height > 0
+      ? pages.map((i) => (
+          <Pressable key={i} onPress={onTap} disabled={!onTap} accessible={false}>
+            <PdfPage doc={doc} page={i + 1} box={slot} drawn={Math.abs(i - current) <= near} onDrawn={onDrawn} />
+          </Pressable>
+        ))
+      : null;
   return (
     <View style={[styles.fill, style]} onLayout={onLayout}>
       <ScrollView
         ref={scrollRef}
         style={styles.fill}
-        pagingEnabled
+        contentContainerStyle={styles.column}
+        pagingEnabled={scale === 1}
         scrollEventThrottle={16}
         onScroll={onScroll}
         showsHorizontalScrollIndicator={false}
       >
-        {doc && box.height > 0
-          ? pages.map((i) => (
-              <Pressable key={i} onPress={onTap} disabled={!onTap} accessible={false}>
-                <PdfPage doc={doc} page={i + 1} box={box} drawn={Math.abs(i - current) <= NEAR} onDrawn={onDrawn} />
-              </Pressable>
-            ))
-          : null}
+        {scale > 1 ? (
+          <ScrollView horizontal style={{ width: box.width }} contentContainerStyle={{ width: slot.width }}>
+            <View>{drawnPages}</View>
+          </ScrollView>
+        ) : (
+          drawnPages
+        )}
       </ScrollView>
     </View>
   );
@@ -199,5 +228,6 @@ export function PdfView({ uri, style, onViewCreated, onLoadComplete, onPageChang
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { alignItems: 'center' },
   page: { alignItems: 'center', justifyContent: 'center' },
 });

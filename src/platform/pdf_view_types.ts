@@ -18,4 +18,10 @@ export interface PdfViewProps {
   /** One page failed to draw (page counted from 1). */
   onPageError?: (page: number, error: unknown) => void;
   onTap?: () => void;
+  /** The zoom level: 1 shows a page fitted to the view. */
+  scale?: number;
+  minScale?: number;
+  maxScale?: number;
+  /** The user zoomed with a gesture of the view itself (a pinch on a device), to this level. */
+  onScaleChanged?: (scale: number) => void;
 }

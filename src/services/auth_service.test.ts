@@ -155,7 +155,7 @@ describe('sign-out', () => {
   test('an unreachable server still ends the session, and push-token calls never raise', async () => {
     await AuthService.signIn(STUDENT, PASSWORD);
     useServer(await closedPortUrl());
-    await expect(AuthService.updateFCMToken('device-token-1')).resolves.toBeUndefined();
+    await expect(AuthService.updateFCMToken('device-token-1')).resolves.toBe(false);
     await signOutLikeTheApp('device-token-1');
     expect(stored()).toEqual({ access: undefined, refresh: undefined });
     expect(AuthService.currentUser).toBeNull();

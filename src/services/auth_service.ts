@@ -210,12 +210,15 @@ export class AuthService {
     return cachedUserOrThrow();
   }
 
-  /** Registers the device's push token for the signed-in user; never raises. */
-  static async updateFCMToken(fcmToken: string): Promise<void> {
+  /** Registers the device's push token for the signed-in user; true when the server took it. Never raises. */
+  static async updateFCMToken(fcmToken: string): Promise<boolean> {
     try {
       await AuthService._dio.post('/auth/fcm-token', { fcmToken });
+      return true;
     } catch {
-      // A missed registration is retried at the next start-up or sign-in.
+      // A missed registration is retried at the next start-up or sign-in: the caller learns
+      // that it was missed, and nothing is raised.
+      return false;
     }
   }
 

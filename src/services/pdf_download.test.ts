@@ -4,6 +4,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { deflateSync, gzipSync } from 'node:zlib';
+
 import { PDFDocument } from 'pdf-lib';
 
 import { DirectoryPdfStore } from '../../test/support/fs_pdf_store';
@@ -16,7 +18,7 @@ import {
   type StreamingFetch,
 } from './pdf_download';
 
-type Fault = 'none' | '404' | 'html' | 'drop' | 'stall';
+type Fault = 'none' | '404' | 'html' | 'drop' | 'stall' | 'gzip' | 'deflate' | 'gzip-cut' | 'short';
 
 let pdf: Buffer;
 let server: Server;
@@ -42,6 +44,24 @@ function answer(req: IncomingMessage, res: ServerResponse): void {
     case 'stall':
       res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': pdf.length });
       res.write(half);
+      return;
+    case 'gzip':
+    case 'deflate': {
+      // The length a compressing server sends is that of the bytes on the wire.
+      const body = fault === 'gzip' ? gzipSync(pdf) : deflateSync(pdf);
+      res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Encoding': fault, 'Content-Length': body.length }).end(body);
+      return;
+    }
+    case 'gzip-cut': {
+      const body = gzipSync(pdf);
+      res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.destroy());
+      return;
+    }
+    case 'short':
+      // The connection ends cleanly, but before the length the header promised.
+      res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': pdf.length + 100 });
+      res.write(pdf, () => res.socket?.end());
       return;
     default:
       res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': pdf.length }).end(pdf);
@@ -107,7 +127,7 @@ describe('download into the cache', () => {
     expect(requests).toHaveLength(1);
   });
 
-  test.each<[Fault]>([['404'], ['html'], ['drop'], ['stall']])(
+  test.each<[Fault]>([['404'], ['html'], ['drop'], ['stall'], ['gzip-cut'], ['short']])(
     'a %s reply shows the load failure, leaves no file, and Retry succeeds once it is gone',
     async (kind) => {
       fault = kind;
@@ -123,6 +143,30 @@ describe('download into the cache', () => {
       expect(store.files()).toEqual([pdfCacheName(url)]);
     },
   );
+
+  // A browser decodes the body for the page, and across origins hides the Content-Encoding
+  // header from it while the Content-Length (of the encoded bytes) still shows.
+  const hidingEncoding: StreamingFetch = async (url, init) => {
+    const response = await nodeFetch(url, init);
+    return { ...response, body: response.body, arrayBuffer: () => response.arrayBuffer(), headers: { get: (name: string) => (name.toLowerCase() === 'content-encoding' ? null : response.headers.get(name)) } };
+  };
+
+  test.each<[Fault, string, StreamingFetch]>([
+    ['gzip', 'its encoding shown', nodeFetch],
+    ['deflate', 'its encoding shown', nodeFetch],
+    ['gzip', 'its encoding hidden from the page', hidingEncoding],
+  ])('a body sent with %s (%s) is stored decoded', async (kind, _label, fetcher) => {
+    fault = kind;
+    const url = `${origin}/files/packed.pdf`;
+    const cache = new PdfFileCache({ store, fetch: fetcher, stallMs: 400, apiBaseUrl: origin, accessToken: async () => null });
+    expect(await loadDocument(cache, url)).toMatchObject({ ok: true, downloaded: true });
+    expect(readFileSync(join(store.dir, pdfCacheName(url)))).toEqual(pdf);
+  });
+
+  test.each<[Fault]>([['short'], ['gzip-cut']])('a %s body fails as interrupted, whatever its encoding', async (kind) => {
+    fault = kind;
+    await expect(cacheFor().open(`${origin}/files/cut.pdf`)).rejects.toMatchObject({ failure: 'interrupted' });
+  });
 
   test('a stalled transfer fails after the no-progress time, not at once', async () => {
     fault = 'stall';

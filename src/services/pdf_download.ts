@@ -123,7 +123,9 @@ export class PdfFileCache {
       if (response.status < 200 || response.status > 299) {
         throw new PdfDownloadError('status', `status ${response.status}`);
       }
-      const expected = Number(response.headers.get('content-length') ?? NaN);
+      // The body arrives decoded; a Content-Length then counts the encoded bytes, not these.
+      const encoding = (response.headers.get('content-encoding') ?? '').trim().toLowerCase();
+      const expected = encoding === '' || encoding === 'identity' ? Number(response.headers.get('content-length') ?? NaN) : NaN;
       writer = await store.begin(name);
       const head: number[] = [];
       let received = 0;
@@ -158,7 +160,10 @@ export class PdfFileCache {
         throw asDownloadError(error, stalled);
       }
       if (head.length < PDF_MAGIC.length) throw new PdfDownloadError('not_pdf', 'the body is too short');
-      if (Number.isFinite(expected) && received !== expected) {
+      // Fewer bytes than announced is a cut transfer. More can only be a decoded body whose
+      // encoding the page is not shown (a browser hides it across origins); a cut compressed
+      // body fails in the decoder instead.
+      if (Number.isFinite(expected) && received < expected) {
         throw new PdfDownloadError('interrupted', `received ${received} of ${expected} bytes`);
       }
       const uri = await writer.commit();

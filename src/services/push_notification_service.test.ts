@@ -3,6 +3,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { fakePush } from '../../test/mocks/push_messaging';
+import { deferred } from '../../test/support/deferred';
 import { closedPortUrl, withDevApi } from '../../test/support/service_harness';
 import { localNotifications, pushMessaging, type PushMessage } from '../platform/push_messaging';
 import { ApiService } from './api_service';
@@ -134,6 +135,40 @@ describe('the device token at the server', () => {
   });
 });
 
+describe('a registration the server refused', () => {
+  test.each([
+    ['answering 500', { status: 500 }],
+    ['unreachable (the connection drops)', { drop: true }],
+  ])('with the server %s, it is not counted as sent: the same user signing in again sends it', async (_label, fault) => {
+    fakePush.deviceToken = 'device-1';
+    await signInAs(STUDENT);
+    api.faults.add({ count: 1, path: '/auth/fcm-token', method: 'POST', ...fault });
+    await initialize();
+    expect(holders()).toEqual([]);
+
+    await ApiService.instance.clearTokens();
+    await signInAs(STUDENT);
+    await initialize();
+    expect(tokenCalls()).toEqual(['POST device-1', 'POST device-1']);
+    expect(holders()).toEqual(['device-1:u-student']);
+  });
+
+  test('a refreshed token the server refused is sent at the next sign-in', async () => {
+    fakePush.deviceToken = 'device-1';
+    await signInAs(STUDENT);
+    await initialize();
+    api.faults.add({ count: 1, path: '/auth/fcm-token', method: 'POST', status: 503 });
+    fakePush.deviceToken = 'device-2';
+    fakePush.refreshToken('device-2');
+    await quiet();
+    expect(holders()).toEqual([]);
+
+    await signInAs(STUDENT);
+    await initialize();
+    expect(holders()).toEqual(['device-2:u-student']);
+  });
+});
+
 describe('messages', () => {
   beforeEach(async () => {
     await initialize();
@@ -210,6 +245,47 @@ describe('messages', () => {
     fakePush.initialMessage = message({ data: { type: 'approval' } });
     await initialize();
     expect(logs).toEqual(['Notification opened: {"type":"approval"}', 'Push notifications initialized successfully']);
+  });
+});
+
+describe('sign-out while set-up waits for the device token', () => {
+  beforeEach(async () => {
+    fakePush.deviceToken = 'device-1';
+    await signInAs(STUDENT);
+  });
+
+  test('a sign-out while set-up still waits for the device token never registers it for the user who left', async () => {
+    const token = deferred<string | null>();
+    jest.mocked(pushMessaging.getDeviceToken).mockReturnValueOnce(token.promise);
+    const setUp = initialize();
+    await PushNotificationService.onUserLoggedOut();
+    // The token arrives while the session is still stored, just before it is forgotten.
+    token.resolve('device-1');
+    await setUp;
+    await AuthService.signOut();
+    await quiet();
+    expect(tokenCalls().filter((call) => call.startsWith('POST'))).toEqual([]);
+    expect(holders()).toEqual([]);
+
+    // Whoever signs in next gets the token.
+    await signInAs(TEACHER);
+    await initialize();
+    expect(holders()).toEqual(['device-1:u-teacher']);
+  });
+
+  test('a sign-in after that sign-out, while set-up still waits, registers the token for the new user only', async () => {
+    const token = deferred<string | null>();
+    jest.mocked(pushMessaging.getDeviceToken).mockReturnValueOnce(token.promise);
+    const setUp = initialize();
+    await PushNotificationService.onUserLoggedOut();
+    await AuthService.signOut();
+    await signInAs(TEACHER);
+    const again = initialize();
+    token.resolve('device-1');
+    await Promise.all([setUp, again]);
+    await quiet();
+    expect(tokenCalls()).toEqual(['POST device-1']);
+    expect(holders()).toEqual(['device-1:u-teacher']);
   });
 });
 

@@ -104,6 +104,8 @@ export class PushNotificationService {
   /** The set-up or re-registration now running; later calls share it. */
   private static _running: Promise<void> | null = null;
   private static _registerAgain = false;
+  /** Counts sign-outs: a registration begun before the latest one must not reach the server. */
+  private static _signOuts = 0;
   private static _nextNotificationId = Math.floor(Math.random() * INT32_RANGE);
 
   /**
@@ -141,6 +143,8 @@ export class PushNotificationService {
   /** Unregisters the remembered token at the server and forgets it. Never raises. */
   static async onUserLoggedOut(): Promise<void> {
     const S = PushNotificationService;
+    // A set-up still waiting for the device token registers nothing for the user who leaves.
+    S._signOuts += 1;
     // A registration on its way must reach the server before its removal does. (Only that: a
     // set-up may wait for a permission prompt nobody answers, and sign-out must not.)
     await Promise.all([...S._sending]);
@@ -159,12 +163,14 @@ export class PushNotificationService {
     const S = PushNotificationService;
     do {
       S._registerAgain = false;
-      if (S._isInitialized) await S._registerToken();
-      else await S._setUp();
+      // The session this pass serves: a sign-out from here on means its token goes to nobody.
+      const signOuts = S._signOuts;
+      if (S._isInitialized) await S._registerToken(signOuts);
+      else await S._setUp(signOuts);
     } while (S._registerAgain && S._isInitialized);
   }
 
-  private static async _setUp(): Promise<void> {
+  private static async _setUp(signOuts: number): Promise<void> {
     const S = PushNotificationService;
     try {
       await S._setupLocalNotifications();
@@ -174,7 +180,7 @@ export class PushNotificationService {
         return;
       }
       await pushMessaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
-      await S._registerToken();
+      await S._registerToken(signOuts);
       S._subscribe();
       const initial = await pushMessaging.getInitialMessage();
       if (initial) S._handleMessageOpenedApp(initial);
@@ -204,7 +210,7 @@ export class PushNotificationService {
     ];
   }
 
-  private static async _registerToken(): Promise<void> {
+  private static async _registerToken(signOuts: number): Promise<void> {
     const S = PushNotificationService;
     try {
       const token = await pushMessaging.getDeviceToken();
@@ -212,33 +218,38 @@ export class PushNotificationService {
       if (token !== S._currentToken) {
         S._currentToken = token;
         log('FCM Token obtained');
-        await S._sendTokenToBackend(token);
+        await S._sendTokenToBackend(token, signOuts);
       } else if (S._tokenSentFor !== (AuthService.currentUser?.id ?? null)) {
         // Same device token, but not yet at the server for whoever is signed in now.
-        await S._sendTokenToBackend(token);
+        await S._sendTokenToBackend(token, signOuts);
       }
     } catch (error) {
       log(`Error getting FCM token: ${String(error)}`);
     }
   }
 
-  private static _sendTokenToBackend(token: string): Promise<void> {
+  /** Sends `token` unless a sign-out came after `signOuts` was read. */
+  private static _sendTokenToBackend(token: string, signOuts: number): Promise<void> {
     const S = PushNotificationService;
-    const sending = S._send(token).finally(() => S._sending.delete(sending));
+    const sending = S._send(token, signOuts).finally(() => S._sending.delete(sending));
     S._sending.add(sending);
     return sending;
   }
 
-  private static async _send(token: string): Promise<void> {
+  private static async _send(token: string, signOuts: number): Promise<void> {
     const S = PushNotificationService;
+    const stillSignedIn = () => S._signOuts === signOuts;
+    // Until the server has taken it, the remembered token counts as sent for nobody.
+    S._tokenSentFor = NOT_SENT;
     try {
-      if (await AuthService.isAuthenticated()) {
-        await AuthService.updateFCMToken(token);
-        S._tokenSentFor = AuthService.currentUser?.id ?? null;
-        log('FCM token sent to backend');
-      } else {
-        S._tokenSentFor = NOT_SENT;
+      if (!stillSignedIn() || !(await AuthService.isAuthenticated()) || !stillSignedIn()) return;
+      const user = AuthService.currentUser?.id ?? null;
+      if (!(await AuthService.updateFCMToken(token))) {
+        log('FCM token not accepted by the backend');
+        return;
       }
+      if (S._currentToken === token) S._tokenSentFor = user;
+      log('FCM token sent to backend');
     } catch (error) {
       log(`Error sending FCM token to backend: ${String(error)}`);
     }
@@ -251,7 +262,7 @@ export class PushNotificationService {
       AuthService.removeFCMToken(previous).catch(() => undefined);
     }
     S._currentToken = token;
-    await S._sendTokenToBackend(token);
+    await S._sendTokenToBackend(token, S._signOuts);
   }
 
   private static _handleForegroundMessage(message: PushMessage): void {
@@ -289,6 +300,7 @@ export class PushNotificationService {
     S._tokenSentFor = NOT_SENT;
     S._running = null;
     S._registerAgain = false;
+    S._signOuts = 0;
     S._sending.clear();
   }
 }

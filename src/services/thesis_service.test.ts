@@ -3,6 +3,7 @@ import { failureOf, failureText } from '../../test/support/failures';
 import type { Answer } from '../../test/support/scripted_server';
 import { withDevApi } from '../../test/support/service_harness';
 import { ThesisService, type ThesisQuery } from './thesis_service';
+import { ApiService } from './api_service';
 
 // Node has no device file transport: the part is a Blob read from disk.
 jest.mock('../platform/multipart_file', () => require('../../test/support/node_multipart_file'));
@@ -82,6 +83,9 @@ describe('against dev-api', () => {
     expect((await ThesisService.getThesis(pending.id)).status).toBe('pending');
     const url = await ThesisService.trackDownload(pending.id);
     expect(api.ctx.store.content.thesis(pending.id)!.downloadCount).toBe(downloads + 1);
-    expect((await fetch(url)).headers.get('content-type')).toBe('application/pdf');
+    // The file of a thesis under review is the author's too: it goes out only with their token.
+    expect((await fetch(url)).status).toBe(404);
+    const file = await fetch(url, { headers: { Authorization: `Bearer ${await ApiService.instance.getAccessToken()}` } });
+    expect(file.headers.get('content-type')).toBe('application/pdf');
   });
 });

@@ -46,7 +46,7 @@ test.each([
   expect(button.props.accessibilityState).toMatchObject({ busy: true });
   // The label is gone from sight and from assistive technology; the button keeps its name.
   expect(screen.queryByText('Login')).toBeNull();
-  const colors = borderColorsIn(screen.getByRole('progressbar'));
+  const colors = borderColorsIn(screen.getByRole('progressbar', { name: 'Loading' }));
   expect(colors.length).toBeGreaterThan(0);
   expect(new Set(colors)).toEqual(new Set([expected]));
 });

@@ -20,6 +20,9 @@ export interface BusyButtonProps {
   testID?: string;
 }
 
+/** What assistive technology announces for a progress circle. */
+export const LOADING_LABEL = 'Loading';
+
 /** The label's line; the circle is as tall as it. */
 export const BUSY_BUTTON_LINE = 20;
 const PADDING_VERTICAL = 14;
@@ -65,7 +68,12 @@ export function BusyButton({
               </Text>
               {busy ? (
                 <View style={[StyleSheet.absoluteFill, styles.centre]}>
-                  <ActivityIndicator size={BUSY_BUTTON_LINE} color={labelColor} testID={testID && `${testID}-progress`} />
+                  <ActivityIndicator
+                    size={BUSY_BUTTON_LINE}
+                    color={labelColor}
+                    accessibilityLabel={LOADING_LABEL}
+                    testID={testID && `${testID}-progress`}
+                  />
                 </View>
               ) : null}
             </View>

@@ -192,6 +192,47 @@ describe('guessing a code', () => {
   });
 });
 
+describe('asking for codes', () => {
+  const ask = (email: string, type = 'recovery') =>
+    fetch(`${api.baseUrl}/auth/send-otp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, type }),
+    });
+
+  test('one address gets 5 codes per window; the 6th is a 429 that says when to try again, and sends nothing', async () => {
+    const email = 'student@lumireth.test';
+    for (let i = 0; i < 5; i += 1) expect((await ask(i % 2 ? email.toUpperCase() : email)).status).toBe(200);
+    const last = code(email, 'password_reset');
+    const refused = await ask(email);
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ success: false, message: 'Too many code requests. Please try again in 15 minutes.' });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(14 * 60);
+    expect(code(email, 'password_reset')).toBe(last);
+    // Another address from the same client still gets its code.
+    expect((await ask('teacher@lumireth.test')).status).toBe(200);
+  });
+
+  test('one client gets 20 codes per window, whatever the addresses; unknown and new ones count too', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      statuses.push((await ask(`person${i}@lumireth.test`, i % 2 ? 'signup' : 'recovery')).status);
+    }
+    expect(statuses).toEqual([...Array(20).fill(200), 429]);
+  });
+
+  test('a code still dies after 5 wrong tries, within the limits', async () => {
+    const email = 'student@lumireth.test';
+    await ask(email);
+    const otp = code(email, 'password_reset');
+    const wrong = otp === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) await call('POST', '/auth/verify-otp', { email, otp: wrong, type: 'recovery' });
+    expect((await call('POST', '/auth/verify-otp', { email, otp, type: 'recovery' })).status).toBe(400);
+    await ask(email);
+    expect((await call('POST', '/auth/verify-otp', { email, otp: code(email, 'password_reset'), type: 'recovery' })).status).toBe(200);
+  });
+});
+
 describe('signed-in account operations', () => {
   test('changing the password needs the current one and hands back a fresh pair', async () => {
     const token = await login('teacher@lumireth.test');

@@ -5,6 +5,8 @@ import { requireUser, type DevApiContext } from '../context';
 import { ApiError, badRequest, ok } from '../envelope';
 import type { CodeCheck, CodePurpose } from '../outbox';
 import { hashPassword, verifyPassword } from '../passwords';
+import { ownEntry } from '../query';
+import { retryAfterText } from '../rate_limit';
 import { newId, type Role, type UserRecord } from '../store';
 import { userJson } from '../views';
 
@@ -41,7 +43,7 @@ function normaliseEmail(raw: string): string {
 
 function codePurpose(body: Record<string, unknown>): CodePurpose {
   const type = requiredText(body, 'type', 'Code type');
-  const purpose = CODE_PURPOSES[type];
+  const purpose = ownEntry(CODE_PURPOSES, type);
   if (!purpose) throw badRequest('Unknown code type');
   return purpose;
 }
@@ -97,6 +99,13 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     const body = objectBody(request.body);
     const email = normaliseEmail(requiredText(body, 'email', 'Email'));
     const purpose = codePurpose(body);
+    // Counted before the address is looked up, so a refusal says nothing about the account.
+    const wait = ctx.outbox.admitRequest(email, request.ip);
+    if (wait !== null) {
+      throw new ApiError(429, `Too many code requests. Please try again ${retryAfterText(wait)}.`, {
+        'Retry-After': String(Math.ceil(wait / 1000)),
+      });
+    }
     const user = ctx.store.userByEmail(email);
     if (purpose === 'registration') {
       if (user) throw new ApiError(409, 'An account with this email already exists');
@@ -133,7 +142,7 @@ export function authRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     const password = requiredText(body, 'password', 'Password');
     const fullName = requiredText(body, 'fullName', 'Full name').trim();
     const requestedRole = requiredText(body, 'role', 'Role');
-    const role = SELF_REGISTRATION_ROLES[requestedRole];
+    const role = ownEntry(SELF_REGISTRATION_ROLES, requestedRole);
     if (!role) throw badRequest('Unknown role');
     const schoolId = optionalText(body, 'school') ?? null;
     const departmentId = optionalText(body, 'department') ?? null;

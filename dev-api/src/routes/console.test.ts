@@ -322,8 +322,8 @@ describe('review queue', () => {
 
 describe('reports', () => {
   test("the app's reports arrive with their reporter, filter by status and close once", async () => {
-    await call('POST', '/reports', { as: 'u-student', body: { targetType: 'reply', targetId: 'rep-1', reason: 'Rude' } });
-    await call('POST', '/reports', { as: 'u-teacher', body: { targetType: 'discussion_thread', targetId: 'thr-x', reason: 'Spam' } });
+    await call('POST', '/reports', { as: 'u-student', body: { targetType: 'reply', targetId: 'rep-guidelines-1', reason: 'Rude' } });
+    await call('POST', '/reports', { as: 'u-teacher', body: { targetType: 'discussion_thread', targetId: 'thr-exam-timetable', reason: 'Spam' } });
     const pending = await call('GET', '/reports?page=1&limit=20&status=pending', { as: 'u-moderator' });
     expect((pending.body.data as Json[]).map((r) => [r.targetType, (r.reporter as Json).fullName])).toEqual([
       ['discussion_thread', 'Kofi Teacher'],
@@ -459,7 +459,7 @@ describe('statistics', () => {
     expect((before.topUploaders as Json[])[0]).toMatchObject({ fullName: 'Ama Student', uploadCount: 36 });
     await call('PUT', '/past-questions/pq-004/review', { as: 'u-moderator', body: { status: 'approved' } });
     await call('POST', '/past-questions/pq-002/download', { as: 'u-student' });
-    await call('POST', '/reports', { as: 'u-student', body: { targetType: 'reply', targetId: 'r', reason: 'Spam' } });
+    await call('POST', '/reports', { as: 'u-student', body: { targetType: 'reply', targetId: 'rep-guidelines-2', reason: 'Spam' } });
     const after = await dashboard();
     expect((after.questions as Json).pending).toBe(44);
     expect((after.questions as Json).approved).toBe(Number((before.questions as Json).approved) + 1);

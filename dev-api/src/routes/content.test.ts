@@ -19,6 +19,12 @@ async function call(path: string, init: RequestInit & { as?: string } = {}): Pro
   return { status: response.status, body: text ? (JSON.parse(text) as Json) : {}, headers: response.headers };
 }
 
+/** A file request, as the reader sends it: the bearer token of `as` when given. */
+function fetchFile(path: string, as?: string): Promise<Response> {
+  const headers: Record<string, string> = as ? { Authorization: `Bearer ${api.ctx.tokens.issue(as).accessToken}` } : {};
+  return fetch(path.startsWith('http') ? path : `${api.baseUrl}${path}`, { headers });
+}
+
 describe('the seed', () => {
   test('is large and varied enough to page, filter and review', () => {
     const { pastQuestions, theses, questionRequests } = api.ctx.store.content;
@@ -176,16 +182,51 @@ describe('documents', () => {
   test.each(['/files/past-questions/pq-999.pdf', '/files/theses/..%2Fpq-001.pdf', '/files/theses/pq-001.pdf'])('%s is not found', async (path) => {
     expect((await call(path)).status).toBe(404);
   });
+
+  test('files go out typed as they are, never to be sniffed', async () => {
+    const response = await fetchFile('/files/past-questions/pq-002.pdf');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  // pq-004 and th-005 wait for review; the teacher uploaded both.
+  test.each<[string, string | undefined, number]>([
+    ['nobody signed in', undefined, 404],
+    ['another student', 'u-student', 404],
+    ['its uploader', 'u-teacher', 200],
+    ['a moderator', 'u-moderator', 200],
+    ['a super administrator', 'u-super', 200],
+  ])('a file waiting for review, asked for by %s: %d', async (_label, as, status) => {
+    for (const path of ['/files/past-questions/pq-004.pdf', '/files/theses/th-005.pdf']) {
+      const response = await fetchFile(path, as);
+      expect([path, response.status]).toEqual([path, status]);
+    }
+  });
+
+  test('a rejected file is hidden the same way; an expired token is no key', async () => {
+    const rejected = api.ctx.store.content.pastQuestion('pq-022')!;
+    expect([rejected.status, rejected.uploaderId]).toEqual(['rejected', 'u-teacher']);
+    expect((await fetchFile('/files/past-questions/pq-022.pdf', 'u-student')).status).toBe(404);
+    const pair = api.ctx.tokens.issue('u-teacher');
+    api.ctx.tokens.expireAccess('u-teacher');
+    const expired = await fetch(`${api.baseUrl}/files/past-questions/pq-022.pdf`, { headers: { Authorization: `Bearer ${pair.accessToken}` } });
+    expect(expired.status).toBe(404);
+  });
 });
 
 describe('uploads', () => {
-  const form = (file: Blob, fields: Record<string, string>, name = 'paper.pdf') => {
+  const form = (file: Blob | Buffer, fields: Record<string, string>, name = 'paper.pdf') => {
     const body = new FormData();
     for (const [k, v] of Object.entries(fields)) body.append(k, v);
-    body.append('file', file, name);
+    body.append('file', file instanceof Blob ? file : new Blob([new Uint8Array(file)]), name);
     return body;
   };
   const FIELDS = { title: 'T', school: 'sch-northfield', department: 'dep-nf-cs', subject: 'sub-cs101', academicYear: '2024/2025', examType: 'final_exam' };
+  const THESIS_FIELDS = { title: 'T', school: 'sch-northfield', department: 'dep-nf-cs' };
+  const onePagePdf = async (): Promise<Buffer> => {
+    const doc = await PDFDocument.create();
+    doc.addPage([200, 200]).drawText('One page');
+    return Buffer.from(await doc.save());
+  };
 
   test.each<[string, Blob, Record<string, string>, string]>([
     ['a file over 20 MB', new Blob(['%PDF', Buffer.alloc(20 * 1024 * 1024)]), FIELDS, 'The file must be at most 20 MB'],
@@ -200,14 +241,83 @@ describe('uploads', () => {
     expect(api.ctx.store.content.pastQuestions.length).toBe(before);
   });
 
-  test('an accepted file is served back as sent, whatever its name holds', async () => {
-    const bytes = Buffer.from('%PDF-1.4 a tiny document');
-    const { status, body } = await call('/past-questions', { method: 'POST', body: form(new Blob([bytes]), FIELDS, 'Résumé 📄.pdf'), as: 'u-teacher' });
+  test('an accepted file is served back as sent to its uploader, whatever its name holds', async () => {
+    const bytes = await onePagePdf();
+    const { status, body } = await call('/past-questions', { method: 'POST', body: form(bytes, FIELDS, 'Résumé 📄.pdf'), as: 'u-teacher' });
     expect(status).toBe(201);
     const question = (body.data as { question: Json }).question;
     expect([question.status, question.fileName, question.fileSize]).toEqual(['pending', 'Résumé 📄.pdf', bytes.length]);
-    const file = await fetch(question.fileUrl as string);
+    expect((await fetchFile(question.fileUrl as string)).status).toBe(404);
+    const file = await fetchFile(question.fileUrl as string, 'u-teacher');
     expect(Buffer.from(await file.arrayBuffer())).toEqual(bytes);
     expect(file.headers.get('content-disposition')).toBe('inline; filename="R_sum_ __.pdf"');
+  });
+
+  test('stored names are random: nothing in one tells the next', async () => {
+    const bytes = await onePagePdf();
+    const names: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const { body } = await call('/past-questions', { method: 'POST', body: form(bytes, FIELDS), as: 'u-teacher' });
+      const question = (body.data as { question: Json }).question;
+      const name = (question.fileUrl as string).split('/').pop()!;
+      expect(name).toMatch(/^[0-9a-f]{32}\.pdf$/);
+      expect(name).not.toContain(String(question._id));
+      names.push(name);
+    }
+    expect(new Set(names).size).toBe(3);
+  });
+
+  test.each<[string, (pdf: Buffer) => Buffer]>([
+    ['a PDF header over other bytes', () => Buffer.from('%PDF-1.4 a tiny document')],
+    ['a PDF cut in half', (pdf) => pdf.subarray(0, Math.floor(pdf.length / 2))],
+  ])('%s is not stored', async (_label, make) => {
+    const bytes = make(await onePagePdf());
+    const before = [api.ctx.store.content.pastQuestions.length, api.ctx.store.content.theses.length];
+    const paper = await call('/past-questions', { method: 'POST', body: form(bytes, FIELDS), as: 'u-teacher' });
+    const thesis = await call('/theses', { method: 'POST', body: form(bytes, THESIS_FIELDS), as: 'u-teacher' });
+    for (const reply of [paper, thesis]) expect([reply.status, reply.body.message]).toEqual([400, 'The file is not a readable PDF document']);
+    expect([api.ctx.store.content.pastQuestions.length, api.ctx.store.content.theses.length]).toEqual(before);
+  });
+
+  test("each user's stored bytes are bounded: past the quota an upload gets 413 and a message", async () => {
+    const bytes = await onePagePdf();
+    const quota = api.ctx.options.uploadQuotaBytes;
+    api.ctx.options.uploadQuotaBytes = bytes.length * 2;
+    try {
+      for (const path of ['/past-questions', '/theses']) {
+        const fields = path === '/theses' ? THESIS_FIELDS : FIELDS;
+        expect((await call(path, { method: 'POST', body: form(bytes, fields), as: 'u-teacher' })).status).toBe(201);
+      }
+      const before = [api.ctx.store.content.pastQuestions.length, api.ctx.store.content.theses.length];
+      const over = await call('/theses', { method: 'POST', body: form(bytes, THESIS_FIELDS), as: 'u-teacher' });
+      expect(over.status).toBe(413);
+      expect(over.body.message).toMatch(/^This file would take your uploads past your storage limit of [\d.]+ MB \([\d.]+ MB in use\)$/);
+      expect([api.ctx.store.content.pastQuestions.length, api.ctx.store.content.theses.length]).toEqual(before);
+      // The quota is each user's own.
+      expect((await call('/past-questions', { method: 'POST', body: form(bytes, FIELDS), as: 'u-student' })).status).toBe(201);
+    } finally {
+      api.ctx.options.uploadQuotaBytes = quota;
+    }
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    ['eleven supervisors', { supervisors: JSON.stringify(Array.from({ length: 11 }, (_, i) => `Dr. ${i}`)) }, 'Supervisors may hold at most 10 entries'],
+    ['a supervisor name of 101 characters', { supervisors: JSON.stringify(['S'.repeat(101)]) }, 'Each entry of Supervisors must be at most 100 characters'],
+    ['21 keywords', { keywords: JSON.stringify(Array.from({ length: 21 }, (_, i) => `k${i}`)) }, 'Keywords may hold at most 20 entries'],
+    ['a keyword of 51 characters', { keywords: JSON.stringify(['k'.repeat(51)]) }, 'Each entry of Keywords must be at most 50 characters'],
+  ])('a thesis with %s is refused', async (_label, extra, message) => {
+    const before = api.ctx.store.content.theses.length;
+    const { status, body } = await call('/theses', { method: 'POST', body: form(await onePagePdf(), { ...THESIS_FIELDS, ...extra }), as: 'u-teacher' });
+    expect([status, body.message]).toEqual([400, message]);
+    expect(api.ctx.store.content.theses.length).toBe(before);
+  });
+
+  test('a thesis at the list limits is stored', async () => {
+    const extra = {
+      supervisors: JSON.stringify(Array.from({ length: 10 }, (_, i) => `${i}`.padEnd(100, 'S'))),
+      keywords: JSON.stringify(Array.from({ length: 20 }, (_, i) => `${i}`.padEnd(50, 'k'))),
+    };
+    const { status } = await call('/theses', { method: 'POST', body: form(await onePagePdf(), { ...THESIS_FIELDS, ...extra }), as: 'u-teacher' });
+    expect(status).toBe(201);
   });
 });

@@ -5,6 +5,7 @@ import { requireModerator } from '../console_access';
 import { optionalUser, requireUser, type DevApiContext } from '../context';
 import {
   THREAD_STATUSES,
+  countView,
   discussionsOf,
   lastReplyAt,
   repliesOf,
@@ -15,6 +16,7 @@ import {
   type ThreadStatus,
 } from '../discussion_store';
 import { ApiError, badRequest, notFound, ok, paged } from '../envelope';
+import { ownEntry } from '../query';
 import { newId, type Role, type UserRecord } from '../store';
 
 const MAX_LIMIT = 100;
@@ -162,7 +164,7 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
     const search = textQuery(query, 'search').toLowerCase();
     const sort = textQuery(query, 'sort') || '-lastReplyAt';
     const descending = sort.startsWith('-');
-    const value = SORT_KEYS[descending ? sort.slice(1) : sort];
+    const value = ownEntry(SORT_KEYS, descending ? sort.slice(1) : sort);
     if (!value) throw badRequest(`Unsupported sort: ${sort}`);
 
     const d = data();
@@ -227,7 +229,7 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
   app.get('/discussions/:id', async (request) => {
     const viewer = optionalUser(ctx, request);
     const thread = threadOf(request);
-    thread.viewCount += 1;
+    countView(data(), thread, viewer ? `user:${viewer.id}` : `client:${request.ip}`);
     return ok({ thread: threadJson(thread, viewer) });
   });
 

@@ -15,10 +15,10 @@ import { optionalUser, requireUser, type DevApiContext } from '../context';
 import { badRequest, ok, paged } from '../envelope';
 import { StoredOnce, idempotencyKeyOf } from '../idempotency';
 import { acceptMultipart, parseMultipart } from '../multipart';
-import { servedFile } from '../pdf_files';
 import { containsText, oneOf, paging, queryFilter, queryOf, type Query } from '../query';
 import type { UserRecord } from '../store';
 import { UPLOAD_BODY_LIMIT, UploadForm } from '../upload_form';
+import { storeUpload } from '../upload_storage';
 
 /** Fields a list may be sorted by; "-" before one sorts it descending. */
 export const PAST_QUESTION_SORT_FIELDS = ['createdAt', 'downloadCount', 'title', 'academicYear', 'viewCount', 'ratingAverage'] as const;
@@ -201,7 +201,8 @@ export function pastQuestionRoutes(app: FastifyInstance, ctx: DevApiContext): vo
       const difficulty = oneOf(form.optional('difficulty'), DIFFICULTIES, 'difficulty') ?? 'medium';
       const tags = form.textList('tags', 'Tags');
       const description = form.optional('description') ?? null;
-      const pdf = form.pdf();
+      const pdf = await form.pdf();
+      const stored = storeUpload(ctx, user, pdf.data);
 
       const now = new Date().toISOString();
       const id = content().newId('pq');
@@ -217,9 +218,9 @@ export function pastQuestionRoutes(app: FastifyInstance, ctx: DevApiContext): vo
         academicYear,
         examType: examType ?? 'final_exam',
         difficulty,
-        storedName: `${id}.pdf`,
+        storedName: stored.storedName,
         fileName: pdf.fileName,
-        source: { kind: 'upload', file: servedFile('application/pdf', pdf.data) },
+        source: stored.source,
         pageCount: null,
         status: 'pending',
         downloadCount: 0,

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { objectBody, optionalText, requiredText } from '../body';
 import { requireModerator } from '../console_access';
-import { mustFind, routeId } from '../content_views';
+import { canSee, mustFind, routeId } from '../content_views';
 import { requireUser, type DevApiContext } from '../context';
-import { ApiError, badRequest, ok, paged } from '../envelope';
+import { discussionsOf } from '../discussion_store';
+import { ApiError, badRequest, notFound, ok, paged } from '../envelope';
 import { oneOf, paging, queryFilter, queryOf } from '../query';
-import { REPORT_TARGET_TYPES, newId, type ReportRecord, type ReportTargetType, type Store } from '../store';
+import { REPORT_TARGET_TYPES, newId, type ReportRecord, type ReportTargetType, type Store, type UserRecord } from '../store';
 
 const REPORT_STATUSES: readonly ReportRecord['status'][] = ['pending', 'reviewed', 'resolved', 'dismissed'];
 const RESOLUTIONS = ['resolved', 'dismissed'] as const;
@@ -29,6 +30,26 @@ export function reportJson(store: Store, report: ReportRecord): Record<string, u
   };
 }
 
+const TARGET_NAMES: Record<ReportTargetType, string> = {
+  past_question: 'Past question',
+  discussion_thread: 'Discussion thread',
+  reply: 'Reply',
+};
+
+/** Whether the reporter can see the item a report names; one they cannot is as good as missing. */
+function targetExists(ctx: DevApiContext, user: UserRecord, type: ReportTargetType, id: string): boolean {
+  switch (type) {
+    case 'past_question': {
+      const q = ctx.store.content.pastQuestion(id);
+      return q !== undefined && canSee(user, { status: q.status, ownerId: q.uploaderId });
+    }
+    case 'discussion_thread':
+      return discussionsOf(ctx.store).threads.some((t) => t.id === id);
+    case 'reply':
+      return discussionsOf(ctx.store).replies.some((r) => r.id === id);
+  }
+}
+
 export function reportRoutes(app: FastifyInstance, ctx: DevApiContext): void {
   app.post('/reports', async (request, reply) => {
     const user = requireUser(ctx, request);
@@ -37,12 +58,16 @@ export function reportRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     if (typeof targetType !== 'string' || !REPORT_TARGET_TYPES.includes(targetType as ReportTargetType)) {
       throw badRequest(`targetType must be one of ${REPORT_TARGET_TYPES.join(', ')}`);
     }
+    const type = targetType as ReportTargetType;
+    const targetId = requiredText(body, 'targetId', 'Target');
+    const reason = requiredText(body, 'reason', 'Reason');
+    if (!targetExists(ctx, user, type, targetId)) throw notFound(TARGET_NAMES[type]);
     const report: ReportRecord = {
       id: newId('rep'),
       reporterId: user.id,
-      targetType: targetType as ReportTargetType,
-      targetId: requiredText(body, 'targetId', 'Target'),
-      reason: requiredText(body, 'reason', 'Reason'),
+      targetType: type,
+      targetId,
+      reason,
       description: optionalText(body, 'description') ?? null,
       status: 'pending',
       createdAt: new Date().toISOString(),

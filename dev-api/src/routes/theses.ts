@@ -6,15 +6,17 @@ import { optionalUser, requireUser, type DevApiContext } from '../context';
 import { badRequest, ok, paged } from '../envelope';
 import { StoredOnce, idempotencyKeyOf } from '../idempotency';
 import { acceptMultipart, parseMultipart } from '../multipart';
-import { servedFile } from '../pdf_files';
 import { containsText, oneOf, paging, queryFilter, queryOf } from '../query';
 import type { UserRecord } from '../store';
 import { UPLOAD_BODY_LIMIT, UploadForm } from '../upload_form';
+import { storeUpload } from '../upload_storage';
 
 export const THESIS_SORTS = ['recent', 'popular', 'alphabetical'] as const;
 type ThesisSort = (typeof THESIS_SORTS)[number];
 
 const YEAR = /^\d{4}(\/\d{4})?$/;
+export const SUPERVISOR_LIMITS = { entries: 10, length: 100 };
+export const KEYWORD_LIMITS = { entries: 20, length: 50 };
 
 const byId = (a: ThesisRecord, b: ThesisRecord): number => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
@@ -109,9 +111,10 @@ export function thesisRoutes(app: FastifyInstance, ctx: DevApiContext): void {
       const thesisAbstract = form.optional('thesisAbstract', 10_000) ?? null;
       const year = form.optional('year', 20) ?? null;
       if (year !== null && !YEAR.test(year)) throw badRequest('Year must look like 2024 or 2024/2025');
-      const supervisors = form.textList('supervisors', 'Supervisors');
-      const keywords = form.textList('keywords', 'Keywords');
-      const pdf = form.pdf();
+      const supervisors = form.textList('supervisors', 'Supervisors', SUPERVISOR_LIMITS);
+      const keywords = form.textList('keywords', 'Keywords', KEYWORD_LIMITS);
+      const pdf = await form.pdf();
+      const stored = storeUpload(ctx, user, pdf.data);
 
       const id = content().newId('th');
       const record: ThesisRecord = {
@@ -121,9 +124,9 @@ export function thesisRoutes(app: FastifyInstance, ctx: DevApiContext): void {
         thesisAbstract,
         ...place,
         year,
-        storedName: `${id}.pdf`,
+        storedName: stored.storedName,
         fileName: pdf.fileName,
-        source: { kind: 'upload', file: servedFile('application/pdf', pdf.data) },
+        source: stored.source,
         supervisors,
         keywords,
         status: 'pending',

@@ -78,7 +78,7 @@ export function userRoutes(app: FastifyInstance, ctx: DevApiContext): void {
     const { name } = request.params as { name: string };
     const file = ctx.store.avatarFiles.get(name);
     if (!file) throw notFound('File');
-    return reply.type(file.contentType).send(file.data);
+    return reply.header('X-Content-Type-Options', 'nosniff').type(file.contentType).send(file.data);
   });
 
   // Multipart parsing stays inside this plugin so other modules may register their own.

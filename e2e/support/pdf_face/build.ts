@@ -37,6 +37,8 @@ export async function buildTestPage(page: TestPage, outDir: string, apiBaseUrl =
       __DEV__: 'false',
       global: 'globalThis',
     },
+    // Libraries the reader's sheets bring in look at `process` as Metro's web build provides it.
+    banner: { js: 'globalThis.process = globalThis.process || { env: { NODE_ENV: "production" } };' },
     loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file', '.jpg': 'file', '.svg': 'file' },
   });
   copyFileSync(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'), join(outDir, 'pdf.worker.min.mjs'));

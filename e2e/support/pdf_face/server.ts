@@ -4,10 +4,11 @@ import { readFileSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import { deflateSync, gzipSync } from 'node:zlib';
 
 import { E2E_FACE_PORT } from '../env';
 
-export type FileFault = 'none' | '404' | 'html' | 'drop';
+export type FileFault = 'none' | '404' | 'html' | 'drop' | 'gzip' | 'deflate';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,6 +42,10 @@ export class FaceServer {
         } else if (this.fault === 'drop') {
           res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': body.length });
           res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
+        } else if (this.fault === 'gzip' || this.fault === 'deflate') {
+          // As a compressing server sends it: the length is that of the encoded bytes.
+          const packed = this.fault === 'gzip' ? gzipSync(body) : deflateSync(body);
+          res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Encoding': this.fault, 'Content-Length': packed.length }).end(packed);
         } else {
           res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': body.length }).end(body);
         }

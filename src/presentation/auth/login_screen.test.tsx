@@ -142,6 +142,19 @@ describe('signing in', () => {
   });
 });
 
+test('a failure message does not stay over the dashboard once a later sign-in succeeds', async () => {
+  signIn.mockRejectedValueOnce(new ServiceError('Invalid email or password'));
+  await show();
+  await fill('ann@school.edu', 'wrong-pass');
+  await pressLogin();
+  expect(screen.getByText('Exception: Invalid email or password')).toBeTruthy();
+  await fill('ann@school.edu', 'right-pass');
+  await pressLogin();
+  expect(navigator.replace).toHaveBeenCalledWith('/home-dashboard');
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(screen.queryByText('Exception: Invalid email or password')).toBeNull();
+});
+
 describe('other ways out', () => {
   test('guest preview replaces the screen without any request', async () => {
     await show();

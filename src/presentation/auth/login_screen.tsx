@@ -17,7 +17,7 @@ import { BusyButton } from '../../widgets/busy_button';
 import { CustomImageWidget } from '../../widgets/custom_image_widget';
 import { FormField, PasswordField, type FormFieldHandle } from '../../widgets/form_field';
 import { LOGO_ASSET, LOGO_LABEL } from '../../widgets/image_assets';
-import { showSnackBar } from '../../widgets/snack_bar';
+import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { allValid, validateLoginEmail, validateLoginPassword, type FieldError } from './auth_validation';
 
 export const LOGIN_TEXTS = {
@@ -58,7 +58,11 @@ export function LoginScreen(): React.JSX.Element {
       await AuthService.signIn(email.trim(), password);
       // Push set-up runs on while the home dashboard opens.
       PushNotificationService.initialize().catch(() => undefined);
-      if (ticket.isCurrent()) AppNavigator.replace('/home-dashboard');
+      if (ticket.isCurrent()) {
+        // An earlier attempt's failure must not follow the user onto the dashboard.
+        hideSnackBar();
+        AppNavigator.replace('/home-dashboard');
+      }
     } catch (error) {
       if (ticket.isCurrent()) {
         showSnackBar({ message: fullErrorText(error), tone: 'error', backgroundColor: theme.colors.error });

@@ -24,6 +24,8 @@ jest.mock('../../platform/pdf_view', () => {
   return { PdfView };
 });
 
+jest.mock('@gorhom/bottom-sheet', () => require('../../../test/mocks/bottom_sheet'));
+
 const mockCache = { open: jest.fn(), discard: jest.fn() };
 jest.mock('../../services/pdf_file_cache', () => ({ readerFileCache: () => mockCache }));
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn(), ToastHost: () => null }));
@@ -217,6 +219,52 @@ describe('reading a document', () => {
     await fireEvent.press(screen.getByLabelText('Share'));
     await waitFor(() => expect(toasts()).toEqual([notice]));
     expect(sharePdfFile).toHaveBeenCalledWith('file:///cache/zorel_1.pdf', 'Algebra 2023');
+  });
+
+  test('Share is disabled until the document shows, and again once it fails to draw', async () => {
+    sharePdfFile.mockResolvedValue('shared');
+    let finish: (value: unknown) => void = () => {};
+    mockCache.open.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    await openReader(ALGEBRA);
+    expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(toasts()).toEqual([]);
+
+    await act(async () => finish({ uri: 'file:///cache/zorel_1.pdf', downloaded: true }));
+    // The file is there, but the view has not drawn it yet.
+    expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+    await rendered(3);
+    expect(screen.getByRole('button', { name: 'Share' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(toasts()).toEqual(['Sharing document: Algebra 2023']));
+
+    // A file that fails to draw is no longer offered.
+    await act(async () => mockView.props?.onError?.(new Error('Invalid PDF structure.')));
+    expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+    expect(toasts()).not.toContain('Sharing is not available on this device');
+  });
+
+  test('the zoom buttons step the view’s zoom and the label follows; a pinch sets the level the buttons go on from', async () => {
+    await openReader(ALGEBRA);
+    await rendered(3);
+    const level = () => screen.getByLabelText(/^Zoom \d+%$/).props.children as string;
+    expect([level(), mockView.props?.scale]).toEqual(['100%', 1]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
+    expect([level(), mockView.props?.scale]).toEqual(['125%', 1.25]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Zoom out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zoom out' }));
+    expect([level(), mockView.props?.scale]).toEqual(['75%', 0.75]);
+
+    // A pinch on the device's own view ends between two steps.
+    await act(async () => mockView.props?.onScaleChanged?.(1.8));
+    expect([level(), mockView.props?.scale]).toEqual(['180%', 1.8]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
+    expect(level()).toBe('200%');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
+    expect(level()).toBe('300%');
+    expect(screen.getByRole('button', { name: 'Zoom in' })).toBeDisabled();
+    expect([mockView.props?.minScale, mockView.props?.maxScale]).toEqual([0.5, 3]);
   });
 
   test('orientation opens up while the reader is open; closing in reading mode restores bars and portrait', async () => {

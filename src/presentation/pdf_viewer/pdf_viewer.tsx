@@ -15,16 +15,16 @@ import { NO_PDF_URL_MESSAGE, readPdfViewerArgs } from '../../route_args';
 import { readerFileCache } from '../../services/pdf_file_cache';
 import { loadDocument } from '../../services/pdf_download';
 import type { AppThemeData } from '../../theme/app_theme';
-import { useSizer } from '../../theme/sizer';
 import { copyTextStyle } from '../../theme/text_style';
+import { BottomSheetHost, ModalSheet } from '../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
-import { ModalSheet } from './widgets/modal_sheet';
 import { PdfAppBarWidget } from './widgets/pdf_app_bar_widget';
 import { PdfBookmarkSheetWidget } from './widgets/pdf_bookmark_sheet_widget';
 import { PdfSearchWidget } from './widgets/pdf_search_widget';
 import { PdfThumbnailSheetWidget } from './widgets/pdf_thumbnail_sheet_widget';
 import { PdfToolbarWidget } from './widgets/pdf_toolbar_widget';
 import { tint } from './widgets/tint';
+import { MAX_ZOOM, MIN_ZOOM, clampZoom, nextZoom } from './zoom_steps';
 
 export interface PdfBookmark {
   page: number;
@@ -49,7 +49,6 @@ function guarded(step: () => Promise<void>, failure: string): void {
 
 export function PdfViewer(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
-  const { h } = useSizer();
   const routeArgs = useRouteArgs();
   // The arguments are read once, when the screen is first drawn.
   const [args] = useState(() => readPdfViewerArgs(routeArgs));
@@ -66,6 +65,9 @@ export function PdfViewer(): React.JSX.Element {
   const [isSearchVisible, setIsSearchVisible] = useState(false);
   const [isCurrentPageBookmarked, setIsCurrentPageBookmarked] = useState(false);
   const [sheet, setSheet] = useState<'thumbnails' | 'bookmark' | null>(null);
+  const [zoomLevel, setZoomLevel] = useState(1);
+  // A sheet reports that it closed once its animation ends, maybe after another has opened.
+  const closed = (which: 'thumbnails' | 'bookmark'): void => setSheet((open) => (open === which ? null : open));
 
   const pdfViewController = useRef<PdfViewController | null>(null);
   const bookmarks = useRef<PdfBookmark[]>([]);
@@ -93,6 +95,7 @@ export function PdfViewer(): React.JSX.Element {
     loadSerial.current += 1;
     const serial = loadSerial.current;
     setIsLoading(true);
+    setIsPdfReady(false);
     setErrorMessage(null);
     await discarding.current;
     const result = await loadDocument(readerFileCache(), pdfUrl);
@@ -123,13 +126,13 @@ export function PdfViewer(): React.JSX.Element {
   const handleBack = (): void => AppNavigator.pop();
 
   const handleShare = async (): Promise<void> => {
+    // Nothing to share until the document shows (the button is disabled till then).
+    if (!documentReady || localFilePath === null) return;
     let outcome: ShareOutcome = 'unavailable';
-    if (localFilePath !== null) {
-      try {
-        outcome = await sharePdfFile(localFilePath, documentTitle);
-      } catch (error) {
-        console.log(`Share failed: ${String(error)}`);
-      }
+    try {
+      outcome = await sharePdfFile(localFilePath, documentTitle);
+    } catch (error) {
+      console.log(`Share failed: ${String(error)}`);
     }
     if (!shown.current) return;
     showShortToast(outcome === 'shared' ? `Sharing document: ${documentTitle}` : SHARE_UNAVAILABLE_MESSAGE);
@@ -153,6 +156,11 @@ export function PdfViewer(): React.JSX.Element {
   };
 
   const toggleSearch = (): void => setIsSearchVisible((visible) => !visible);
+
+  const zoom = (direction: 1 | -1): void => {
+    const next = nextZoom(zoomLevel, direction);
+    if (next !== null) setZoomLevel(next);
+  };
 
   const handleSearch = (query: string): void => {
     if (query !== '') showShortToast(`Searching for "${query}"...`);
@@ -180,6 +188,7 @@ export function PdfViewer(): React.JSX.Element {
 
   const onRenderError = (error: unknown): void => {
     if (!shown.current) return;
+    setIsPdfReady(false);
     setErrorMessage(`Error rendering PDF: ${errorTextOf(error)}`);
     // A cached file that cannot be opened is dropped, so Retry downloads it again.
     discarding.current = readerFileCache()
@@ -204,7 +213,7 @@ export function PdfViewer(): React.JSX.Element {
       <Text style={[theme.textTheme.bodyMedium, styles.errorText, { color: tint(theme.colors.onSurface, 0.7) }]}>
         {errorMessage ?? 'An unknown error occurred.'}
       </Text>
-      <Button mode="contained" icon={() => <CustomIconWidget iconName="refresh" size={18} color={theme.colors.onPrimary} />} onPress={() => void downloadAndLoadPdf()}>
+      <Button mode="contained" icon={() => <CustomIconWidget iconName="refresh" size={18} color={theme.colors.onPrimary} />} onPress={() => void downloadAndLoadPdf()} testID="pdf-retry">
         Retry
       </Button>
     </View>
@@ -222,6 +231,12 @@ export function PdfViewer(): React.JSX.Element {
       onError={onRenderError}
       onPageError={(page, error) => console.log(`Error on page ${page}: ${String(error)}`)}
       onTap={isReadingMode ? toggleReadingMode : undefined}
+      scale={zoomLevel}
+      minScale={MIN_ZOOM}
+      maxScale={MAX_ZOOM}
+      onScaleChanged={(level) => {
+        if (shown.current) setZoomLevel(clampZoom(level));
+      }}
     />
   );
 
@@ -230,69 +245,75 @@ export function PdfViewer(): React.JSX.Element {
   else if (errorMessage === null && localFilePath !== null) content = buildPdfView(localFilePath);
   else content = buildErrorView();
   const showsDocument = !isLoading && errorMessage === null && localFilePath !== null;
+  const documentReady = showsDocument && isPdfReady;
 
   return (
-    <SafeAreaView
-      edges={isReadingMode ? [] : ['top']}
-      style={[styles.fill, { backgroundColor: theme.colors.surface }]}
-    >
-      {isReadingMode ? null : (
-        <PdfAppBarWidget
-          title={documentTitle}
-          onBack={handleBack}
-          onShare={() => void handleShare()}
-          onToggleReadingMode={toggleReadingMode}
-          onShowThumbnails={() => setSheet('thumbnails')}
-          isReadingMode={isReadingMode}
-        />
-      )}
-      {isSearchVisible && !isReadingMode ? (
-        <PdfSearchWidget onSearch={handleSearch} onClose={toggleSearch} onNext={noop} onPrevious={noop} currentResult={0} totalResults={0} />
-      ) : null}
-      {isReadingMode && !showsDocument ? (
-        <Pressable style={styles.fill} onPress={toggleReadingMode} accessibilityLabel="Leave reading mode">
-          {content}
-        </Pressable>
-      ) : (
-        <View style={styles.fill}>{content}</View>
-      )}
-      {!isReadingMode && isPdfReady ? (
-        <Animated.View
-          style={{
-            opacity: toolbarAnimation,
-            transform: [{ translateY: toolbarOffset }],
-          }}
-        >
-          <PdfToolbarWidget
-            currentPage={currentPage + 1}
-            totalPages={totalPages}
-            zoomLevel={1.0}
-            onZoomIn={noop}
-            onZoomOut={noop}
-            onSearch={toggleSearch}
-            onBookmark={() => setSheet('bookmark')}
-            isBookmarked={isCurrentPageBookmarked}
+    <BottomSheetHost style={styles.fill}>
+      <SafeAreaView
+        edges={isReadingMode ? [] : ['top']}
+        style={[styles.fill, { backgroundColor: theme.colors.surface }]}
+      >
+        {isReadingMode ? null : (
+          <PdfAppBarWidget
+            title={documentTitle}
+            onBack={handleBack}
+            onShare={() => void handleShare()}
+            onToggleReadingMode={toggleReadingMode}
+            onShowThumbnails={() => setSheet('thumbnails')}
+            isReadingMode={isReadingMode}
+            canShare={documentReady}
           />
-        </Animated.View>
-      ) : null}
-      <ModalSheet visible={sheet === 'thumbnails'} onDismiss={() => setSheet(null)} height={h(60)} label="Page Navigation">
-        {sheet === 'thumbnails' ? (
-          <PdfThumbnailSheetWidget
-            totalPages={totalPages}
-            currentPage={currentPage + 1}
-            onPageSelected={(page) => {
-              setSheet(null);
-              goToPage(page - 1);
+        )}
+        {isSearchVisible && !isReadingMode ? (
+          <PdfSearchWidget onSearch={handleSearch} onClose={toggleSearch} onNext={noop} onPrevious={noop} currentResult={0} totalResults={0} />
+        ) : null}
+        {isReadingMode && !showsDocument ? (
+          <Pressable style={styles.fill} onPress={toggleReadingMode} accessibilityLabel="Leave reading mode">
+            {content}
+          </Pressable>
+        ) : (
+          <View style={styles.fill}>{content}</View>
+        )}
+        {!isReadingMode && isPdfReady ? (
+          <Animated.View
+            style={{
+              opacity: toolbarAnimation,
+              transform: [{ translateY: toolbarOffset }],
             }}
-          />
+          >
+            <PdfToolbarWidget
+              currentPage={currentPage + 1}
+              totalPages={totalPages}
+              zoomLevel={zoomLevel}
+              onZoomIn={() => zoom(1)}
+              onZoomOut={() => zoom(-1)}
+              canZoomIn={nextZoom(zoomLevel, 1) !== null}
+              canZoomOut={nextZoom(zoomLevel, -1) !== null}
+              onSearch={toggleSearch}
+              onBookmark={() => setSheet('bookmark')}
+              isBookmarked={isCurrentPageBookmarked}
+            />
+          </Animated.View>
         ) : null}
-      </ModalSheet>
-      <ModalSheet visible={sheet === 'bookmark'} onDismiss={() => setSheet(null)} label="Add Bookmark">
-        {sheet === 'bookmark' ? (
-          <PdfBookmarkSheetWidget currentPage={currentPage + 1} onSave={saveBookmark} onCancel={() => setSheet(null)} />
-        ) : null}
-      </ModalSheet>
-    </SafeAreaView>
+        <ModalSheet visible={sheet === 'thumbnails'} onClose={() => closed('thumbnails')} heightPercent={60} testID="page-navigation-sheet">
+          {sheet === 'thumbnails' ? (
+            <PdfThumbnailSheetWidget
+              totalPages={totalPages}
+              currentPage={currentPage + 1}
+              onPageSelected={(page) => {
+                setSheet(null);
+                goToPage(page - 1);
+              }}
+            />
+          ) : null}
+        </ModalSheet>
+        <ModalSheet visible={sheet === 'bookmark'} onClose={() => closed('bookmark')} testID="add-bookmark-sheet">
+          {sheet === 'bookmark' ? (
+            <PdfBookmarkSheetWidget currentPage={currentPage + 1} onSave={saveBookmark} onCancel={() => setSheet(null)} />
+          ) : null}
+        </ModalSheet>
+      </SafeAreaView>
+    </BottomSheetHost>
   );
 }
 

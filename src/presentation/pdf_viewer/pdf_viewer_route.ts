@@ -1,9 +1,6 @@
-// The reader's entry in the route table: its code (and pdf.js behind it) loads when it opens.
-import { Suspense, createElement, lazy } from 'react';
+// The reader's entry in the route table: its code (and pdf.js behind it) loads when it opens,
+// with the sheet kit its page and bookmark sheets need.
+import { lazyScreen } from '../../lazy_screen';
+import { loadBottomSheetKit } from '../../widgets/bottom_sheet/bottom_sheet';
 
-const LazyPdfViewer = lazy(() => import('./pdf_viewer').then((module) => ({ default: module.PdfViewer })));
-
-export function PdfViewerRoute(): React.JSX.Element {
-  return createElement(Suspense, { fallback: null }, createElement(LazyPdfViewer));
-}
-PdfViewerRoute.displayName = 'PdfViewer';
+export const PdfViewerRoute = lazyScreen('PdfViewer', () => import('./pdf_viewer').then((module) => module.PdfViewer), [loadBottomSheetKit]);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { parseMultipart } from '../../../dev-api/src/multipart';
+import { MINIMAL_PDF } from '../../../test/support/minimal_pdf';
 import { withDevApi } from '../../../test/support/service_harness';
 import { ThesisService } from '../../services/thesis_service';
 import { thesisMetadata, type ThesisFormValues } from './upload_thesis_form';
@@ -13,7 +14,7 @@ jest.mock('../../platform/multipart_file', () => require('../../../test/support/
 const { api, scripted, signIn, useScripted, useServer } = withDevApi({ scripted: true });
 
 const pdfPath = join(mkdtempSync(join(tmpdir(), 'thesis-form-')), 'my thesis.pdf');
-writeFileSync(pdfPath, '%PDF-1.4\n%%EOF\n');
+writeFileSync(pdfPath, MINIMAL_PDF);
 
 const FILLED: ThesisFormValues = {
   title: '  Soil Health in the Northern Plains ',

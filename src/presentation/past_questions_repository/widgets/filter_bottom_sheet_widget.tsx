@@ -13,6 +13,7 @@ import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
+import { MIN_TOUCH_TARGET, touchSlop } from '../../../widgets/touch_target';
 import { EXAM_TYPE_LABELS, LEVELS, SORT_OPTIONS, defaultFilters, recentYears, type FilterMap } from '../filter_map';
 
 export interface FilterBottomSheetWidgetProps {
@@ -157,6 +158,8 @@ function useFilterSheet(props: FilterBottomSheetWidgetProps) {
   };
 }
 
+const CHIP_HEIGHT = 36;
+
 function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   return (
@@ -165,6 +168,7 @@ function Chip({ label, chosen, onPress }: { label: string; chosen: boolean; onPr
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: chosen }}
+      hitSlop={touchSlop(MIN_TOUCH_TARGET, CHIP_HEIGHT)}
       style={[
         styles.chip,
         chosen
@@ -253,7 +257,7 @@ export function FilterBottomSheetWidget(props: FilterBottomSheetWidgetProps): Re
         >
           Filter Questions
         </Text>
-        <Pressable onPress={props.onClose} accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={8}>
+        <Pressable onPress={props.onClose} accessibilityRole="button" accessibilityLabel="Close filters" hitSlop={touchSlop(24)}>
           <CustomIconWidget iconName="close" size={24} color={secondary} />
         </Pressable>
       </View>
@@ -352,7 +356,7 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   spinner: { alignSelf: 'flex-start', width: 20, height: 20 },
-  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, minWidth: MIN_TOUCH_TARGET, minHeight: CHIP_HEIGHT, justifyContent: 'center' },
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
   footer: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingVertical: 12, borderTopWidth: 1 },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 12, paddingVertical: 12 },

@@ -5,7 +5,10 @@ import { useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
+import { MIN_TOUCH_TARGET, touchSlop } from '../../../widgets/touch_target';
 import { LEVELS } from '../filter_map';
+
+const CHIP_HEIGHT = 32;
 
 export interface LevelChipsProps {
   selectedLevel: number | null;
@@ -21,6 +24,7 @@ export function LevelChips({ selectedLevel, onSelect }: LevelChipsProps): React.
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      hitSlop={touchSlop(MIN_TOUCH_TARGET, CHIP_HEIGHT)}
       style={[
         styles.chip,
         selected
@@ -49,5 +53,5 @@ export function LevelChips({ selectedLevel, onSelect }: LevelChipsProps): React.
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
   row: { gap: 8, paddingHorizontal: 16, paddingVertical: 4 },
-  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, minWidth: MIN_TOUCH_TARGET, minHeight: CHIP_HEIGHT, justifyContent: 'center' },
 });

@@ -10,6 +10,7 @@ import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
+import { touchSlop } from '../../../widgets/touch_target';
 import { examTypeLabel } from '../filter_map';
 import { DIFFICULTY_LOOKS, DOWNLOAD_GREEN, RATING_AMBER, subjectIconOf } from './card_looks';
 
@@ -23,6 +24,13 @@ export interface QuestionSetCardWidgetProps {
   onRate?: () => void;
   onReport?: () => void;
 }
+
+// Icon buttons are drawn as the icon with 6 on each side; their hit slop makes up the rest of 48.
+const ICON_PADDING = 6;
+const iconBox = (icon: number): number => icon + 2 * ICON_PADDING;
+const iconSize = (icon: number) => ({ width: iconBox(icon), height: iconBox(icon) });
+const RATE_MIN_WIDTH = 48;
+const RATE_MIN_HEIGHT = 24;
 
 function StatChip({ color, iconName, text }: { color: string; iconName: string; text: string }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
@@ -82,8 +90,8 @@ export function QuestionSetCardWidget({
             onPress={onBookmark}
             accessibilityRole="button"
             accessibilityLabel={isBookmarked ? 'Remove bookmark' : 'Bookmark'}
-            hitSlop={6}
-            style={[styles.iconButton, isBookmarked ? { backgroundColor: tint(theme.colors.tertiary, 0.15) } : null]}
+            hitSlop={touchSlop(iconBox(22))}
+            style={[styles.iconButton, iconSize(22), isBookmarked ? { backgroundColor: tint(theme.colors.tertiary, 0.15) } : null]}
           >
             <CustomIconWidget
               iconName={isBookmarked ? 'bookmark' : 'bookmark_border'}
@@ -123,6 +131,8 @@ export function QuestionSetCardWidget({
             disabled={!onRate}
             accessibilityRole="button"
             accessibilityLabel={rated ? `Rating ${question.ratingAverage.toFixed(1)}` : 'Rate'}
+            hitSlop={touchSlop(RATE_MIN_WIDTH, RATE_MIN_HEIGHT)}
+            style={styles.rate}
           >
             <StatChip
               color={RATING_AMBER}
@@ -130,11 +140,23 @@ export function QuestionSetCardWidget({
               text={rated ? question.ratingAverage.toFixed(1) : 'Rate'}
             />
           </Pressable>
-          <Pressable onPress={onShare} accessibilityRole="button" accessibilityLabel="Share" hitSlop={6} style={styles.iconButton}>
+          <Pressable
+            onPress={onShare}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            hitSlop={touchSlop(iconBox(20))}
+            style={[styles.iconButton, iconSize(20)]}
+          >
             <CustomIconWidget iconName="share" size={20} color={muted} />
           </Pressable>
           {onReport ? (
-            <Pressable onPress={onReport} accessibilityRole="button" accessibilityLabel="Report" hitSlop={6} style={styles.iconButton}>
+            <Pressable
+              onPress={onReport}
+              accessibilityRole="button"
+              accessibilityLabel="Report"
+              hitSlop={touchSlop(iconBox(18))}
+              style={[styles.iconButton, iconSize(18)]}
+            >
               <CustomIconWidget iconName="flag" size={18} color={muted} />
             </Pressable>
           ) : null}
@@ -174,7 +196,8 @@ const styles = StyleSheet.create({
   tag: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, overflow: 'hidden' },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
-  iconButton: { padding: 6, borderRadius: 16 },
+  iconButton: { alignItems: 'center', justifyContent: 'center', borderRadius: 16 },
+  rate: { minWidth: RATE_MIN_WIDTH, minHeight: RATE_MIN_HEIGHT, justifyContent: 'center' },
   statChip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
   viewButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 8, borderRadius: 20 },
 });

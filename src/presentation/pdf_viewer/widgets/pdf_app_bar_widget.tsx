@@ -8,9 +8,11 @@ import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
+import { touchSlop } from '../../../widgets/touch_target';
 import { tint } from './tint';
 
 export const APP_BAR_HEIGHT = 56;
+const BUTTON_PADDING = 8;
 
 export interface PdfAppBarWidgetProps {
   title: string;
@@ -19,21 +21,27 @@ export interface PdfAppBarWidgetProps {
   onToggleReadingMode: () => void;
   onShowThumbnails: () => void;
   isReadingMode: boolean;
+  /** Share is offered once the document is ready; before that it is disabled. */
+  canShare?: boolean;
 }
 
-function BarButton({ icon, label, size, color, background, onPress }: {
+function BarButton({ icon, label, size, color, background, onPress, enabled = true }: {
   icon: string;
   label: string;
   size: number;
   color: string;
   background?: string;
   onPress: () => void;
+  enabled?: boolean;
 }): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={enabled ? onPress : undefined}
+      hitSlop={touchSlop(size + 2 * BUTTON_PADDING)}
       style={[styles.button, background ? { backgroundColor: background } : null]}
     >
       <CustomIconWidget iconName={icon} size={size} color={color} />
@@ -41,7 +49,15 @@ function BarButton({ icon, label, size, color, background, onPress }: {
   );
 }
 
-export function PdfAppBarWidget({ title, onBack, onShare, onToggleReadingMode, onShowThumbnails, isReadingMode }: PdfAppBarWidgetProps): React.JSX.Element {
+export function PdfAppBarWidget({
+  title,
+  onBack,
+  onShare,
+  onToggleReadingMode,
+  onShowThumbnails,
+  isReadingMode,
+  canShare = true,
+}: PdfAppBarWidgetProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w } = useSizer();
   const text = theme.colors.onSurface;
@@ -75,7 +91,7 @@ export function PdfAppBarWidget({ title, onBack, onShare, onToggleReadingMode, o
         background={isReadingMode ? tint(theme.colors.primary, 0.1) : undefined}
         onPress={onToggleReadingMode}
       />
-      <BarButton icon="share" label="Share" size={22} color={text} onPress={onShare} />
+      <BarButton icon="share" label="Share" size={22} color={canShare ? text : tint(text, 0.4)} onPress={onShare} enabled={canShare} />
       <View style={{ width: w(2) }} />
     </View>
   );
@@ -84,5 +100,5 @@ export function PdfAppBarWidget({ title, onBack, onShare, onToggleReadingMode, o
 const styles = StyleSheet.create({
   bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', elevation: 2, zIndex: 1, paddingLeft: 4 },
   titles: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
-  button: { borderRadius: 8, padding: 8, marginHorizontal: 2 },
+  button: { borderRadius: 8, padding: BUTTON_PADDING, marginHorizontal: 2 },
 });

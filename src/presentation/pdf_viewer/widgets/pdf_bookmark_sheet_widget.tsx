@@ -6,7 +6,6 @@ import { Button, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
-import { DragHandle } from './modal_sheet';
 import { tint } from './tint';
 
 export interface PdfBookmarkSheetWidgetProps {
@@ -29,7 +28,6 @@ export function PdfBookmarkSheetWidget({ currentPage, onSave, onCancel }: PdfBoo
   const text = theme.colors.onSurface;
   return (
     <View style={styles.sheet}>
-      <DragHandle />
       <View style={styles.heading}>
         <CustomIconWidget iconName="bookmark" size={24} color={theme.colors.primary} />
         <Text style={[copyTextStyle(theme.textTheme.titleLarge, { weight: 600 }), styles.headingText, { color: text }]}>

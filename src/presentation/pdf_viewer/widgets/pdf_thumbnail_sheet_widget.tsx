@@ -7,7 +7,6 @@ import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
-import { DragHandle } from './modal_sheet';
 import { tint } from './tint';
 
 export interface PdfThumbnailSheetWidgetProps {
@@ -29,7 +28,6 @@ export function PdfThumbnailSheetWidget({ totalPages, currentPage, onPageSelecte
 
   return (
     <View style={styles.sheet}>
-      <DragHandle />
       <View style={[styles.header, { paddingHorizontal: w(4) }]}>
         <CustomIconWidget iconName="view_module" size={24} color={theme.colors.primary} />
         <Text style={[copyTextStyle(theme.textTheme.titleLarge, { weight: 600 }), styles.title, { color: theme.colors.onSurface }]}>

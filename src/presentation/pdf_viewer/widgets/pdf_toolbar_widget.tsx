@@ -8,6 +8,7 @@ import type { AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
+import { touchSlop } from '../../../widgets/touch_target';
 import { tint } from './tint';
 
 export interface PdfToolbarWidgetProps {
@@ -16,6 +17,9 @@ export interface PdfToolbarWidgetProps {
   zoomLevel: number;
   onZoomIn: () => void;
   onZoomOut: () => void;
+  /** False at the end of the zoom range: that button is then disabled. */
+  canZoomIn?: boolean;
+  canZoomOut?: boolean;
   onSearch: () => void;
   onBookmark: () => void;
   isBookmarked: boolean;
@@ -31,6 +35,7 @@ const LABELS: Record<string, string> = {
 
 export function PdfToolbarWidget(props: PdfToolbarWidgetProps): React.JSX.Element {
   const { currentPage, totalPages, zoomLevel, onZoomIn, onZoomOut, onSearch, onBookmark, isBookmarked } = props;
+  const { canZoomIn = true, canZoomOut = true } = props;
   const theme = useTheme<AppThemeData>();
   const { w, h } = useSizer();
   const insets = useSafeAreaInsets();
@@ -47,6 +52,7 @@ export function PdfToolbarWidget(props: PdfToolbarWidgetProps): React.JSX.Elemen
       accessibilityState={{ disabled: !enabled, selected: isActive }}
       disabled={!enabled}
       onPress={enabled ? onTap : undefined}
+      hitSlop={touchSlop(w(10), h(5))}
       style={[
         styles.button,
         { width: w(10), height: h(5) },
@@ -81,9 +87,11 @@ export function PdfToolbarWidget(props: PdfToolbarWidgetProps): React.JSX.Elemen
         </Text>
       </View>
       <View style={styles.group}>
-        {buildToolbarButton('zoom_out', onZoomOut)}
-        <Text style={[theme.textTheme.labelMedium, { color: text }]}>{`${Math.trunc(zoomLevel * 100)}%`}</Text>
-        {buildToolbarButton('zoom_in', onZoomIn)}
+        {buildToolbarButton('zoom_out', onZoomOut, { enabled: canZoomOut })}
+        <Text style={[theme.textTheme.labelMedium, { color: text }]} accessibilityLabel={`Zoom ${Math.round(zoomLevel * 100)}%`}>
+          {`${Math.round(zoomLevel * 100)}%`}
+        </Text>
+        {buildToolbarButton('zoom_in', onZoomIn, { enabled: canZoomIn })}
       </View>
       <View style={styles.group}>
         {buildToolbarButton('search', onSearch)}

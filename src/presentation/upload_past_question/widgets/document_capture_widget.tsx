@@ -14,6 +14,7 @@ import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { useSizer } from '../../../theme/sizer';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
+import { touchSlop } from '../../../widgets/touch_target';
 import { showSnackBar } from '../../../widgets/snack_bar';
 import { tint } from '../../../widgets/tint';
 import { withFile, withPictures, type PickedDocument } from '../picked_pages';
@@ -315,7 +316,7 @@ function Tile({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={`Remove page ${index + 1}`}
-        hitSlop={6}
+        hitSlop={touchSlop(REMOVE_SIDE)}
         style={[styles.remove, { backgroundColor: theme.colors.error }]}
       >
         <CustomIconWidget iconName="close" size={14} color="#FFFFFF" />
@@ -323,6 +324,9 @@ function Tile({
     </View>
   );
 }
+
+// The page's remove button is drawn small over its corner; hit slop makes it a full touch target.
+const REMOVE_SIDE = 22;
 
 const styles = StyleSheet.create({
   drop: { borderWidth: 2, borderStyle: 'dashed', borderRadius: Radii.large, alignItems: 'center', paddingVertical: 28 },
@@ -338,7 +342,7 @@ const styles = StyleSheet.create({
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pageLabel: { position: 'absolute', left: 4, bottom: 4, backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   pageLabelText: { color: '#FFFFFF', fontSize: 11 },
-  remove: { position: 'absolute', right: 4, top: 4, width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  remove: { position: 'absolute', right: 4, top: 4, width: REMOVE_SIDE, height: REMOVE_SIDE, borderRadius: REMOVE_SIDE / 2, alignItems: 'center', justifyContent: 'center' },
   addMore: { marginTop: 16, borderRadius: Radii.medium },
   converting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   tip: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: Radii.medium, padding: 12, marginTop: 20 },

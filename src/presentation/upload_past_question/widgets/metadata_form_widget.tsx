@@ -85,6 +85,10 @@ export function MetadataFormWidget({
   const [tagsText, setTagsText] = useState(initial?.tags.join(', ') ?? '');
   const [year, setYear] = useState<string | null>(initial?.year ?? null);
   const [examType, setExamType] = useState<string | null>(initial?.examType ?? null);
+  // Year and type share a row only where half of it holds the longest exam type; on a phone
+  // ("Supplementary" beside its icon and arrow) each takes a row of its own.
+  const [choicesWidth, setChoicesWidth] = useState(0);
+  const choicesSideBySide = (choicesWidth - w(3)) / 2 >= CHOICE_MIN_WIDTH;
   // Bumped at each moment the map goes out; the map is built from what is then on screen.
   const [sendSerial, setSendSerial] = useState(0);
   const send = useCallback(() => setSendSerial((n) => n + 1), []);
@@ -312,8 +316,8 @@ export function MetadataFormWidget({
       {/* The course picker carries the code field under its field; the inactive boxes do not. */}
       {lower.selectedProgram === null || lower.isLoadingSubjects ? codeBlock : null}
       <Gap />
-      <View style={styles.row}>
-        <View style={styles.half}>
+      <View style={choicesSideBySide ? styles.row : undefined} onLayout={(event) => setChoicesWidth(event.nativeEvent.layout.width)}>
+        <View style={choicesSideBySide ? styles.half : undefined}>
           <Choice
             label={T.year}
             hint={T.yearHint}
@@ -328,8 +332,8 @@ export function MetadataFormWidget({
           />
           {check('year')}
         </View>
-        <View style={{ width: w(3) }} />
-        <View style={styles.half}>
+        <View style={choicesSideBySide ? { width: w(3) } : { height: 12 }} />
+        <View style={choicesSideBySide ? styles.half : undefined}>
           <Choice
             label={T.type}
             hint={T.typeHint}
@@ -377,6 +381,9 @@ export function MetadataFormWidget({
 function Gap(): React.JSX.Element {
   return <View style={{ height: 16 }} />;
 }
+
+/** The narrowest drop-down that shows every exam type whole, with its icon and arrow. */
+const CHOICE_MIN_WIDTH = 250;
 
 function Choice({
   label,

@@ -55,8 +55,9 @@ export function StepHeader({
                   </Text>
                 )}
               </View>
+              {/* A third of a phone's width holds each word, not a whole title: titles wrap onto a second line. */}
               <Text
-                numberOfLines={1}
+                numberOfLines={2}
                 ellipsizeMode="tail"
                 style={[copyTextStyle(theme.textTheme.labelSmall, { weight: isCurrent ? 600 : 400 }), styles.title, { color: titleColor }]}
               >
