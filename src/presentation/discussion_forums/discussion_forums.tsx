@@ -15,6 +15,7 @@ import { BottomSheetHost } from '../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { ErrorView } from '../../widgets/list_states';
 import { PagedList } from '../../widgets/paged_list';
+import { touchSlop } from '../../widgets/touch_target';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { NotificationsBottomSheet } from '../home_dashboard/widgets/notifications_bottom_sheet';
 import { FORUM_TABS, type FilterChoice } from './forums_state';
@@ -28,6 +29,10 @@ import { ForumsBell } from './widgets/forums_bell';
 import { PopularTopicsSection } from './widgets/popular_topics_section';
 import { ReportThreadDialog } from './widgets/report_thread_dialog';
 import { SearchBarWidget } from './widgets/search_bar_widget';
+
+// The tabs share the bar's width (far more than 48 each); the bar's padding holds their slop.
+const TAB_HEIGHT = 40;
+const TAB_WIDTH_FLOOR = 48;
 
 export const EMPTY_TEXTS = {
   searching: { title: 'No Results Found', description: "Try adjusting your search terms or filters to find what you're looking for." },
@@ -71,6 +76,7 @@ export function DiscussionForums(): React.JSX.Element {
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => forums.selectTab(tab)}
+            hitSlop={touchSlop(TAB_WIDTH_FLOOR, TAB_HEIGHT)}
             style={[styles.tab, selected && { backgroundColor: theme.colors.primary }]}
           >
             <Text style={copyTextStyle(theme.textTheme.labelLarge, { weight: 600, color: selected ? '#FFFFFF' : theme.colors.onSurfaceVariant })}>
@@ -150,6 +156,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { gap: 12, paddingBottom: 8 },
   tabs: { flexDirection: 'row', borderRadius: 12, padding: 4 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 40, borderRadius: 10 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: TAB_HEIGHT, borderRadius: 10 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
 });

@@ -8,7 +8,11 @@ import { Radii, type AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
 import { ModalSheet } from '../../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
+import { MIN_TOUCH_TARGET, touchSlop } from '../../../widgets/touch_target';
 import { CATEGORY_OPTIONS, DATE_RANGE_OPTIONS, SORT_OPTIONS, type FilterChoice } from '../forums_state';
+
+// Rows of chips 8 apart: each chip's slop reaches half-way to the next row.
+const CHIP_HEIGHT = 40;
 
 export interface ForumFilterSheetProps {
   /** The applied filters to start from, or null while closed. */
@@ -63,6 +67,7 @@ function FilterOptions({ applied, onApply, onReset }: FilterOptionsProps): React
               role="radio"
               aria-checked={selected}
               accessibilityLabel={option}
+              hitSlop={touchSlop(MIN_TOUCH_TARGET, CHIP_HEIGHT)}
               onPress={() => {
                 if (!selected) setTemp((old) => ({ ...old, [key]: option }));
               }}
@@ -93,13 +98,20 @@ function FilterOptions({ applied, onApply, onReset }: FilterOptionsProps): React
       {buildFilterSection('Category', 'category', CATEGORY_OPTIONS)}
       {buildFilterSection('Date Range', 'dateRange', DATE_RANGE_OPTIONS)}
       <View style={styles.buttons}>
-        <Button mode="outlined" onPress={onReset} style={[styles.button, { borderRadius: Radii.medium }]} textColor={theme.colors.primary}>
+        <Button
+          mode="outlined"
+          onPress={onReset}
+          style={[styles.button, { borderRadius: Radii.medium }]}
+          contentStyle={styles.buttonContent}
+          textColor={theme.colors.primary}
+        >
           Reset
         </Button>
         <Button
           mode="contained"
           onPress={() => onApply(temp)}
           style={[styles.button, { borderRadius: Radii.medium }]}
+          contentStyle={styles.buttonContent}
           buttonColor={theme.colors.primary}
           textColor={theme.colors.onPrimary}
         >
@@ -114,7 +126,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 24, gap: 20 },
   section: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, minHeight: 36 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, minHeight: CHIP_HEIGHT },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
+  buttonContent: { minHeight: MIN_TOUCH_TARGET },
 });

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DiscussionThread } from '../../../models/discussion';
+import { touchArea } from '../../../../test/support/touch_target';
 import { AppTheme } from '../../../theme/app_theme';
 import { css } from '../../../theme/colors';
 import { BottomSheetHost } from '../../../widgets/bottom_sheet/bottom_sheet';
+import { MIN_TOUCH_TARGET } from '../../../widgets/touch_target';
 import { DEFAULT_FILTERS, type FilterChoice } from '../forums_state';
 import { DiscussionThreadCard } from './discussion_thread_card';
 import { ForumFilterSheet } from './forum_filter_sheet';
@@ -171,4 +174,26 @@ describe('ForumFilterSheet', () => {
     await settle();
     expect(onReset).toHaveBeenCalledTimes(1);
   });
+});
+
+test('the small controls answer touches over at least 48 logical pixels', async () => {
+  await show(
+    <>
+      <SearchBarWidget onChanged={() => {}} onSubmitted={() => {}} onFilterTap={() => {}} />
+      <PopularTopicsSection topics={[{ name: 'calculus', count: 3 }]} onTopicTap={() => {}} />
+      <ForumFilterSheet applied={DEFAULT_FILTERS} onApply={() => {}} onReset={() => {}} onClosed={() => {}} />
+    </>,
+  );
+  await fireEvent.changeText(screen.getByPlaceholderText('Search discussions, topics, or users...'), 'x');
+  const clear = touchArea(screen.getByRole('button', { name: 'Clear search' }));
+  // Chips are as wide as their label; their height is what may fall short.
+  const height = (node: { props: { style?: unknown; hitSlop?: { top?: number; bottom?: number } } }) => {
+    const style = StyleSheet.flatten(node.props.style as ViewStyle) as { minHeight: number };
+    return style.minHeight + (node.props.hitSlop?.top ?? 0) + (node.props.hitSlop?.bottom ?? 0);
+  };
+  expect({
+    clear: Math.min(clear.width, clear.height) >= MIN_TOUCH_TARGET,
+    topic: height(screen.getByTestId('topic-chip:calculus')) >= MIN_TOUCH_TARGET,
+    filter: height(screen.getByRole('radio', { name: 'Science' })) >= MIN_TOUCH_TARGET,
+  }).toEqual({ clear: true, topic: true, filter: true });
 });

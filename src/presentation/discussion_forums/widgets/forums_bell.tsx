@@ -19,7 +19,6 @@ export function ForumsBell({ unreadCount, onPress }: ForumsBellProps): React.JSX
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications'}
-      hitSlop={8}
       style={styles.button}
       testID="forums-bell"
     >

@@ -10,6 +10,9 @@ import { css } from '../../../theme/colors';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
+import { MIN_TOUCH_TARGET, touchSlop } from '../../../widgets/touch_target';
+
+const CHIP_HEIGHT = 36;
 
 const CATEGORY_COLORS: Readonly<Record<string, string>> = {
   mathematics: css(0xff2196f3),
@@ -59,6 +62,7 @@ export function PopularTopicsSection({ topics, onTopicTap }: PopularTopicsSectio
       <Pressable
         key={`${label}:${index}`}
         onPress={() => onTopicTap(label)}
+        hitSlop={touchSlop(MIN_TOUCH_TARGET, CHIP_HEIGHT)}
         accessibilityRole="button"
         style={[styles.chip, { backgroundColor: tint(color, 0.1), borderColor: tint(color, 0.3) }]}
         testID={`topic-chip:${label}`}
@@ -91,7 +95,7 @@ export function PopularTopicsSection({ topics, onTopicTap }: PopularTopicsSectio
 const styles = StyleSheet.create({
   section: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 },
-  row: { gap: 8, paddingHorizontal: 16, paddingBottom: 4 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 20, paddingHorizontal: 12, minHeight: 36 },
+  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 20, paddingHorizontal: 12, minHeight: CHIP_HEIGHT },
   badge: { borderRadius: 10, minWidth: 20, paddingHorizontal: 6, paddingVertical: 1, alignItems: 'center' },
 });

@@ -8,6 +8,9 @@ import type { AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
+import { touchSlop } from '../../../widgets/touch_target';
+
+const CLEAR_ICON = 20;
 
 export const SEARCH_HINT = 'Search discussions, topics, or users...';
 
@@ -56,8 +59,8 @@ export function SearchBarWidget({ onChanged, onSubmitted, onFilterTap }: SearchB
           testID="forums-search"
         />
         {text !== '' ? (
-          <Pressable onPress={() => change('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8}>
-            <CustomIconWidget iconName="clear" size={20} color={theme.colors.onSurfaceVariant} decorative />
+          <Pressable onPress={() => change('')} accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={touchSlop(CLEAR_ICON)} style={styles.clear}>
+            <CustomIconWidget iconName="clear" size={CLEAR_ICON} color={theme.colors.onSurfaceVariant} decorative />
           </Pressable>
         ) : null}
       </View>
@@ -89,6 +92,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   input: { flex: 1, paddingVertical: 10 },
+  clear: { width: CLEAR_ICON, height: CLEAR_ICON },
   noOutline: { outlineWidth: 0 },
   filter: { width: 48, height: 48, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });
