@@ -247,6 +247,23 @@ export const AppNavigator = {
     if (parent) void go(undefined, (params) => StackActions.replace(parent, params));
   },
 
+  /**
+   * Goes back to the nearest screen of route `name` below the current one, closing those
+   * between; with none below, the current screen is replaced by it. The stack never grows.
+   */
+  returnTo<N extends NamedRouteName>(name: N): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState() as { index: number; routes: { name: string }[] } | undefined;
+    const index = state?.index ?? 0;
+    const below = (state?.routes ?? []).slice(0, index).map((route) => route.name);
+    const at = below.lastIndexOf(name);
+    if (at >= 0) {
+      navigationRef.dispatch(StackActions.pop(index - at));
+      return;
+    }
+    void go(undefined, (params) => StackActions.replace(name, params));
+  },
+
   /** True when a screen lies below the current one. */
   canPop(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();

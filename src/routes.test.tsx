@@ -262,6 +262,23 @@ describe('back with nothing below (a web page opened by its address)', () => {
     }
   });
 
+  test.each<[string[], string[]]>([
+    [['/home-dashboard', '/bookmarks'], ['/home-dashboard']],
+    [['/home-dashboard', '/forgot-password', '/bookmarks'], ['/home-dashboard']],
+    [['/forgot-password', '/bookmarks'], ['/forgot-password', '/home-dashboard']],
+    [['/bookmarks'], ['/home-dashboard']],
+  ])('returning to the dashboard from %j leaves %j', async (stack, left) => {
+    await render(<MyApp />);
+    await act(async () => {});
+    await act(async () => {
+      navigationRef.resetRoot({ index: stack.length - 1, routes: stack.map((name) => ({ name })) });
+    });
+    await act(async () => {
+      AppNavigator.returnTo('/home-dashboard');
+    });
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(left);
+  });
+
   test('the push of a lone screen settles with the result it is popped with', async () => {
     await render(<MyApp />);
     await act(async () => {});

@@ -128,6 +128,10 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
       import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
       [loadBottomSheetKit],
     ),
+    '/discussion-forums': lazyScreen('DiscussionForums', () =>
+      import('./presentation/discussion_forums/discussion_forums').then((m) => m.DiscussionForums),
+      [loadBottomSheetKit],
+    ),
     '/home-dashboard': lazyScreen('HomeDashboard', () =>
       import('./presentation/home_dashboard/home_dashboard').then((m) => m.HomeDashboard),
       [loadBottomSheetKit],

@@ -1,11 +1,12 @@
 // One view for every paged list: rows in FlashList, and in their place the loading, empty and
 // error panels. Pull-to-refresh works in every state, the empty and failed ones included.
-import { FlashList } from '@shopify/flash-list';
+// FlashList comes with the sheet kit (one chunk loaded with the screen; see bottom_sheet_kit.ts).
 import React, { useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, type RefreshControlProps, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { PagedList as PagedListState } from '../state/paged_list';
+import { KitFlashList as FlashList } from './bottom_sheet/bottom_sheet';
 import type { AppThemeData } from '../theme/app_theme';
 import { ErrorView, LoadMoreRow, LoadingView } from './list_states';
 

@@ -12,9 +12,11 @@ export interface ScreenAppBarProps {
   title: string;
   /** Icon buttons at the end (`AppBarAction`). */
   actions?: React.ReactNode;
+  /** What the back arrow does; closing the screen unless given. */
+  onBack?: () => void;
 }
 
-export function ScreenAppBar({ title, actions }: ScreenAppBarProps): React.JSX.Element {
+export function ScreenAppBar({ title, actions, onBack }: ScreenAppBarProps): React.JSX.Element {
   const bar = useTheme<AppThemeData>().components.appBar;
   return (
     <View
@@ -26,7 +28,7 @@ export function ScreenAppBar({ title, actions }: ScreenAppBarProps): React.JSX.E
         bar.bottomBorderColor ? { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: bar.bottomBorderColor } : null,
       ]}
     >
-      <Pressable onPress={() => AppNavigator.pop()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.button}>
+      <Pressable onPress={onBack ?? (() => AppNavigator.pop())} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.button}>
         <CustomIconWidget iconName="arrow_back" size={24} color={bar.foregroundColor} />
       </Pressable>
       <Text style={[copyTextStyle(bar.titleTextStyle, { color: bar.foregroundColor }), styles.title]} numberOfLines={1} accessibilityRole="header">

@@ -49,6 +49,15 @@ function textQuery(query: Record<string, unknown>, key: string): string {
   return raw.trim();
 }
 
+/** "createdAfter": an ISO-8601 time; only threads created strictly later are listed. */
+function createdAfter(query: Record<string, unknown>): number | null {
+  const raw = textQuery(query, 'createdAfter');
+  if (raw === '') return null;
+  const at = Date.parse(raw);
+  if (Number.isNaN(at)) throw badRequest('createdAfter must be an ISO-8601 date and time');
+  return at;
+}
+
 function compare(a: string | number, b: string | number): number {
   return typeof a === 'number' && typeof b === 'number' ? a - b : String(a).localeCompare(String(b));
 }
@@ -136,7 +145,10 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
     const query = request.query as Record<string, unknown>;
     const page = positiveInt(query, 'page', 1);
     const limit = Math.min(positiveInt(query, 'limit', 15), MAX_LIMIT);
-    return paged(threads.map((t) => threadJson(t, viewer)), page, limit);
+    // The date range narrows before paging, so every page is full until the list ends.
+    const after = createdAfter(query);
+    const listed = after === null ? threads : threads.filter((t) => Date.parse(t.createdAt) > after);
+    return paged(listed.map((t) => threadJson(t, viewer)), page, limit);
   };
 
   const newestFirst = (threads: ThreadRecord[]): ThreadRecord[] =>

@@ -1,7 +1,7 @@
 // Loads the bottom-sheet kit once and keeps it. The sheet library, with the gesture and
-// animation libraries under it, is over a megabyte of script: reached only through this one
-// import(), the web build keeps it in a chunk of its own. Imported statically by two screens, it
-// would move into the shared chunk the web page loads before its first screen.
+// animation libraries under it and the long-list view, is over a megabyte of script: reached only
+// through this one import(), the web build keeps it in a chunk of its own. Imported statically by
+// two screens, it would move into the shared chunk the web page loads before its first screen.
 import type * as Library from './bottom_sheet_library';
 
 export type BottomSheetKit = typeof Library;

@@ -1,5 +1,5 @@
-// The one module that imports the bottom-sheet and gesture libraries. Nothing imports it
-// statically: bottom_sheet_kit.ts loads it, so the web build keeps it in a chunk of its own.
+// The one module that imports the bottom-sheet, gesture and long-list libraries. Nothing imports
+// it statically: bottom_sheet_kit.ts loads it, so the web build keeps it in a chunk of its own.
 import {
   BottomSheetBackdrop,
   BottomSheetHandle,
@@ -11,14 +11,17 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from '../../theme/app_theme';
-import type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+import type { BottomSheetHostProps, ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
+
+export { FlashList } from '@shopify/flash-list';
 
 export function LibraryHost({ style, children }: BottomSheetHostProps): React.JSX.Element {
   return (
@@ -119,7 +122,34 @@ export function LibrarySheet({
   );
 }
 
+export function LibrarySwipeRow({ leading, onSwipe, thresholdShare = 0.4, testID, children }: SwipeRowProps): React.JSX.Element {
+  const ref = useRef<SwipeableMethods>(null);
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View onLayout={onLayout}>
+      <ReanimatedSwipeable
+        ref={ref}
+        testID={testID}
+        friction={1}
+        overshootLeft={false}
+        // The strip behind is as wide as the row, so the row can slide all the way across.
+        leftThreshold={width > 0 ? width * thresholdShare : undefined}
+        renderLeftActions={() => <View style={[styles.leading, { width }]}>{leading}</View>}
+        onSwipeableWillOpen={() => {
+          onSwipe();
+          // Back into place at once: the row is never left open or taken away.
+          requestAnimationFrame(() => ref.current?.close());
+        }}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  leading: { flexDirection: 'row' },
   background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   fill: { flex: 1 },
   content: { paddingBottom: 24 },

@@ -26,3 +26,17 @@ export interface ModalSheetProps {
   testID?: string;
   children: ReactNode;
 }
+
+export interface SwipeRowProps {
+  /** Drawn behind the row and uncovered as the row slides towards the trailing edge. */
+  leading: ReactNode;
+  /**
+   * Called once when a slide from the leading edge is released past the threshold (or flung);
+   * the row then slides back into place. A slide the other way does not move the row.
+   */
+  onSwipe: () => void;
+  /** Share of the row's width a release must pass (default 0.4). */
+  thresholdShare?: number;
+  testID?: string;
+  children: ReactNode;
+}

@@ -1,4 +1,5 @@
-// The bell's sheet: the latest 20 notifications; a tap marks one read and closes the sheet.
+// The bell's sheet: the latest 20 notifications; a tap marks one read and closes the sheet (the
+// forums' sheet only lists them).
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -18,17 +19,25 @@ export interface NotificationsBottomSheetProps {
   onClose: () => void;
   /** The mark-all-read request the bell started; the list is read once it has ended. */
   markedAllRead: Promise<void> | null;
+  /** Rows open (mark read and close) on a tap; off, they only show (default on). */
+  tappableRows?: boolean;
 }
 
-export function NotificationsBottomSheet({ visible, onClose, markedAllRead }: NotificationsBottomSheetProps): React.JSX.Element {
+export function NotificationsBottomSheet({ visible, onClose, markedAllRead, tappableRows = true }: NotificationsBottomSheetProps): React.JSX.Element {
   return (
     <ModalSheet visible={visible} onClose={onClose} heightPercent={70} testID="notifications-sheet">
-      <NotificationsContent markedAllRead={markedAllRead} onClose={onClose} />
+      <NotificationsContent markedAllRead={markedAllRead} onClose={onClose} tappableRows={tappableRows} />
     </ModalSheet>
   );
 }
 
-function NotificationsContent({ markedAllRead, onClose }: { markedAllRead: Promise<void> | null; onClose: () => void }): React.JSX.Element {
+interface ContentProps {
+  markedAllRead: Promise<void> | null;
+  onClose: () => void;
+  tappableRows: boolean;
+}
+
+function NotificationsContent({ markedAllRead, onClose, tappableRows }: ContentProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { sp } = useSizer();
   const [notifications, setNotifications] = useState<NotificationItem[]>([]);
@@ -78,7 +87,7 @@ function NotificationsContent({ markedAllRead, onClose }: { markedAllRead: Promi
       <FlatList
         data={notifications}
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <NotificationRow item={item} titleLines={1} onPress={() => open(item)} />}
+        renderItem={({ item }) => <NotificationRow item={item} titleLines={1} onPress={tappableRows ? () => open(item) : undefined} />}
         contentContainerStyle={styles.list}
       />
     );

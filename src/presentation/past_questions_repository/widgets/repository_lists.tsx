@@ -1,6 +1,5 @@
 // The four views of the repository's first tab: schools, a school's departments, a department's
 // programs and the papers, each with its loading, error and empty panels.
-import { FlashList } from '@shopify/flash-list';
 import React, { useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import type { Department, Program, School } from '../../../models/academic';
 import type { PastQuestion } from '../../../models/past_question';
 import type { AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
+import { KitFlashList as FlashList } from '../../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { NO_IMAGE_ASSET } from '../../../widgets/image_assets';
 import { tint } from '../../../widgets/tint';
