@@ -50,7 +50,7 @@ export function SelectField({ label, entries, value, onChange, hint, testID }: S
         <CustomIconWidget iconName={open ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
       {open ? (
-        <View style={[styles.panel, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]} accessibilityRole="list">
+        <View style={[styles.panel, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]} accessibilityRole="menu">
           {entries.map((entry) => {
             const selected = entry.value === chosen?.value;
             return (

@@ -12,8 +12,9 @@ import { tint } from './tint';
 export function LoadingView({ label = 'Loading' }: { label?: string }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   return (
-    <View style={styles.center} accessibilityRole="progressbar" accessibilityLabel={label}>
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+    // The spinner is the progress bar itself; a named wrapper around it would leave it nameless.
+    <View style={styles.center}>
+      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={label} />
     </View>
   );
 }
@@ -65,8 +66,8 @@ export function LoadMoreRow({ isLoading, error, onRetry }: { isLoading: boolean;
   const theme = useTheme<AppThemeData>();
   if (isLoading) {
     return (
-      <View style={styles.moreRow} accessibilityRole="progressbar" accessibilityLabel="Loading more">
-        <ActivityIndicator color={theme.colors.primary} />
+      <View style={styles.moreRow}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading more" />
       </View>
     );
   }

@@ -74,6 +74,9 @@ export function PagedList<T>({ list, renderItem, empty, header = null, renderErr
       // A list shorter than the screen never scrolls: ask for the next page when its end shows.
       onEndReached={list.loadMore}
       onEndReachedThreshold={0.5}
+      // A row the user just made joins the top (a new thread, a sent reply) and must show there;
+      // kept in view, the rows below would push it above the screen's edge.
+      maintainVisibleContentPosition={{ disabled: true }}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
       testID={testID}

@@ -74,7 +74,7 @@ describe('the date range on the server', () => {
       threads.push({ ...template, id: `thr-old-${i}`, isPinned: false, createdAt: new Date(2026, 5, 1 + i).toISOString() });
     }
     await signIn();
-    const created = await DiscussionService.createDiscussionThread({ title: 'Posted today', content: 'Fresh', tags: [] });
+    const created = await DiscussionService.createDiscussionThread({ title: 'Posted today', content: 'Fresh from today', tags: [] });
     const today = stateAfter([filters('Oldest First', 'All Categories', 'Today')]).request;
     const allTime = stateAfter([filters('Oldest First', 'All Categories', 'All Time')]).request;
 

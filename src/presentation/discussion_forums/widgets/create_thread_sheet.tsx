@@ -31,7 +31,8 @@ export interface CreateThreadSheetProps {
 
 function Label({ text }: { text: string }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
-  return <Text style={[copyTextStyle(theme.textTheme.titleSmall, { weight: 600, color: theme.colors.onSurface }), styles.label]}>{text}</Text>;
+  // As the pickers' own labels are drawn, so the form reads as one.
+  return <Text style={[copyTextStyle(theme.textTheme.labelMedium, { color: theme.colors.onSurfaceVariant }), styles.label]}>{text}</Text>;
 }
 
 interface FieldProps {

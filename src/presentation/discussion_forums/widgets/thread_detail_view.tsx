@@ -13,7 +13,9 @@ import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { PagedList } from '../../../widgets/paged_list';
 import { ScreenAppBar } from '../../../widgets/screen_app_bar';
+import { pressedState } from '../../../widgets/pressed_state';
 import { tint } from '../../../widgets/tint';
+import { touchSlop } from '../../../widgets/touch_target';
 import { DeleteReplyDialog } from './thread_detail/delete_reply_dialog';
 import { ReplyComposer } from './thread_detail/reply_composer';
 import { ReplyItem } from './thread_detail/reply_item';
@@ -31,7 +33,8 @@ function FollowChip({ following, onPress }: { following: boolean; onPress: () =>
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={following ? THREAD_TEXTS.following : THREAD_TEXTS.follow}
-      accessibilityState={{ selected: following }}
+      {...pressedState(following)}
+      hitSlop={touchSlop(48, 36)}
       style={[
         styles.chip,
         following ? { backgroundColor: primary, borderColor: primary } : { backgroundColor: 'transparent', borderColor: tint(theme.colors.onSurface, 0.3) },

@@ -20,7 +20,7 @@ export function DeleteReplyDialog({ open, onAnswer }: { open: boolean; onAnswer:
           <Button onPress={() => onAnswer(false)} textColor={theme.colors.primary}>
             Cancel
           </Button>
-          <Button onPress={() => onAnswer(true)} textColor={theme.colors.error}>
+          <Button onPress={() => onAnswer(true)} textColor={theme.colors.error} testID="delete-reply-confirm">
             Delete
           </Button>
         </Dialog.Actions>

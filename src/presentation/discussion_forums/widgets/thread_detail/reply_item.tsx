@@ -10,6 +10,8 @@ import { useSizer } from '../../../../theme/sizer';
 import { copyTextStyle } from '../../../../theme/text_style';
 import { AuthorAvatar } from '../../../../widgets/author_avatar';
 import { CustomIconWidget } from '../../../../widgets/custom_icon_widget';
+import { pressedState } from '../../../../widgets/pressed_state';
+import { touchSlop } from '../../../../widgets/touch_target';
 import { likeLabel, LIKED_RED, THREAD_TEXTS } from './thread_rules';
 
 const light = AppTheme.lightTheme;
@@ -30,35 +32,48 @@ export interface ReplyItemProps {
 function OwnMenu({ reply, onStartEdit, onDelete }: Pick<ReplyItemProps, 'reply' | 'onStartEdit' | 'onDelete'>): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const [open, setOpen] = useState(false);
+  // The menu mounts at its first opening: mounted closed, it runs its closing steps at once and
+  // hands the focus to its button, which scrolls the page to the last reply drawn with one.
+  const [used, setUsed] = useState(false);
   const choose = (action: () => void) => () => {
     setOpen(false);
     action();
   };
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      contentStyle={{ backgroundColor: theme.cardColor }}
-      anchor={
-        <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Reply actions" hitSlop={8} style={styles.menuButton}>
-          <CustomIconWidget iconName="more_vert" size={20} color={theme.colors.onSurfaceVariant} decorative />
-        </Pressable>
-      }
+  const button = (
+    <Pressable
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Reply actions"
+      hitSlop={touchSlop(20 + 2 * 6)}
+      style={styles.menuButton}
     >
-      <Menu.Item
-        title="Edit"
-        leadingIcon={({ size }) => <CustomIconWidget iconName="edit" size={size} color={light.colors.onSurfaceVariant} decorative />}
-        onPress={choose(() => onStartEdit(reply))}
-        style={styles.menuItem}
-        titleStyle={{ color: theme.colors.onSurface }}
-      />
-      <Menu.Item
-        title="Delete"
-        leadingIcon={({ size }) => <CustomIconWidget iconName="delete" size={size} color={theme.colors.error} decorative />}
-        onPress={choose(() => onDelete(reply))}
-        style={styles.menuItem}
-        titleStyle={{ color: theme.colors.error }}
-      />
+      <CustomIconWidget iconName="more_vert" size={20} color={theme.colors.onSurfaceVariant} decorative />
+    </Pressable>
+  );
+  if (!used) return button;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} contentStyle={{ backgroundColor: theme.cardColor }} anchor={button}>
+      {/* Its entries are a menu's items to assistive technology too. */}
+      <View accessibilityRole="menu">
+        <Menu.Item
+          title="Edit"
+          leadingIcon={({ size }) => <CustomIconWidget iconName="edit" size={size} color={light.colors.onSurfaceVariant} decorative />}
+          onPress={choose(() => onStartEdit(reply))}
+          style={styles.menuItem}
+          titleStyle={{ color: theme.colors.onSurface }}
+        />
+        <Menu.Item
+          title="Delete"
+          leadingIcon={({ size }) => <CustomIconWidget iconName="delete" size={size} color={theme.colors.error} decorative />}
+          onPress={choose(() => onDelete(reply))}
+          style={styles.menuItem}
+          titleStyle={{ color: theme.colors.error }}
+          testID="reply-menu-delete"
+        />
+      </View>
     </Menu>
   );
 }
@@ -106,8 +121,8 @@ function LikeRow({ reply, onToggleLike }: Pick<ReplyItemProps, 'reply' | 'onTogg
     <Pressable
       onPress={() => onToggleLike(reply)}
       accessibilityRole="button"
-      accessibilityLabel={reply.likesCount < 1 ? 'Like' : `${label} likes`}
-      accessibilityState={{ selected: liked }}
+      accessibilityLabel={reply.likesCount < 1 ? THREAD_TEXTS.like : reply.likesCount === 1 ? '1 like' : `${label} likes`}
+      {...pressedState(liked)}
       style={styles.likeRow}
       testID="reply-like"
     >
@@ -158,10 +173,10 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   italic: { fontStyle: 'italic' },
-  menuButton: { padding: 12, margin: -8 },
+  menuButton: { padding: 6, margin: -6 },
   menuItem: { height: 48 },
   editor: { gap: 8 },
   editField: { borderWidth: 1, borderRadius: Radii.small, minHeight: 64, paddingHorizontal: 12, paddingVertical: 8, textAlignVertical: 'top' },
   editActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  likeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 40, paddingRight: 12 },
+  likeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 48, minWidth: 48, paddingRight: 12 },
 });

@@ -10,6 +10,7 @@ import { useSizer } from '../../../../theme/sizer';
 import { copyTextStyle } from '../../../../theme/text_style';
 import { AuthorAvatar } from '../../../../widgets/author_avatar';
 import { CustomIconWidget } from '../../../../widgets/custom_icon_widget';
+import { pressedState } from '../../../../widgets/pressed_state';
 import { tint } from '../../../../widgets/tint';
 import { schoolPath, STATUS_CHIPS, THREAD_TEXTS } from './thread_rules';
 
@@ -75,7 +76,7 @@ function Stat({ icon, label, value, onTap, isHighlighted = false }: StatProps): 
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={value}
-      accessibilityState={{ selected: isHighlighted }}
+      {...pressedState(isHighlighted)}
       testID="thread-follow-stat"
     >
       {body}
@@ -162,5 +163,5 @@ const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'center', gap: 2, minHeight: 48, justifyContent: 'center' },
   path: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: Radii.small, paddingHorizontal: 12, paddingVertical: 10 },
   repliesHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  iconButton: { padding: 12, margin: -12 },
+  iconButton: { padding: 13, margin: -13 },
 });
