@@ -36,7 +36,7 @@ async function addTag(page: Page, tag: string): Promise<void> {
   await sheet(page).getByRole('button', { name: 'Add tag' }).click();
 }
 
-test('a new thread with tags and the user\'s school leads "All" and "My Posts"', async ({ page, theme, audit }) => {
+test('a new thread with tags and the user\'s school leads "All" and "My Posts"', { tag: '@dark' }, async ({ page, theme, audit }) => {
   await openSheet(page);
   // The student's own school and department stand chosen, the subject waits.
   await expect(sheet(page).getByRole('button', { name: 'School (optional): Northfield University' })).toBeVisible();

@@ -43,7 +43,8 @@ async function sentReply(page: Page, text: string): Promise<Locator> {
   return sent;
 }
 
-test('a thread from the forums: every page of its 24 replies, like and unlike, a reply sent, edited and deleted', async ({ page, theme, audit }) => {
+// Tagged journeys run in the dark theme too: they reach every state this file audits.
+test('a thread from the forums: every page of its 24 replies, like and unlike, a reply sent, edited and deleted', { tag: '@dark' }, async ({ page, theme, audit }) => {
   const pagesAsked: string[] = [];
   page.on('request', (request) => {
     const match = /\/discussions\/thr-calculus-limits\/replies\?(.*)$/.exec(request.url());
@@ -120,7 +121,7 @@ test('a thread from the dashboard\'s trending section; Back returns there', asyn
   await expect(page).toHaveURL(/\/home-dashboard$/);
 });
 
-test('a guest is asked to log in, the text stays, and Login opens the sign-in screen', async ({ page, theme }) => {
+test('a guest is asked to log in, the text stays, and Login opens the sign-in screen', { tag: '@dark' }, async ({ page, theme }) => {
   await page.goto('/discussion-forums');
   await card(page, LIMITS).click();
   await expect(page.getByRole('heading', { name: LIMITS })).toBeVisible();
@@ -134,7 +135,7 @@ test('a guest is asked to log in, the text stays, and Login opens the sign-in sc
   await expect(page).toHaveURL(/\/auth$/);
 });
 
-test('a locked thread takes no reply: the server\'s words show and the text stays', async ({ page, theme, audit }) => {
+test('a locked thread takes no reply: the server\'s words show and the text stays', { tag: '@dark' }, async ({ page, theme, audit }) => {
   await signIn(page, STUDENT);
   await openFromForums(page, ESSAY);
   await expect(page.getByTestId('thread-status')).toHaveText('Locked');
