@@ -1,7 +1,7 @@
 // One thread in the forums list: tap opens it, a slide from the leading edge follows it (the card
 // slides back and stays), a long press opens its menu. The card changes nothing itself: every
 // action goes to the screen, which draws the card again with the new record.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -65,23 +65,18 @@ export function DiscussionThreadCard({ thread, onTap, onFollow, onBookmark, onSh
   const margins = { marginHorizontal: w(4), marginVertical: h(1) };
 
   const showContextMenu = (): void => {
-    chosen.current = null;
     setMenuFor(thread.id);
     setMenuOpen(true);
   };
-  // The entry chosen runs once the menu has closed, so a dialog it opens never meets the sheet.
-  // Held in a ref: the sheet reports its closing through the callback it was opened with.
-  const chosen = useRef<Action | null>(null);
   const menuClosed = (): void => {
-    const action = chosen.current;
-    chosen.current = null;
     setMenuFor(null);
     setMenuOpen(false);
-    action?.();
   };
+  // The menu starts closing, then the entry's action runs. Waiting for the sheet to report it has
+  // closed would lose the action when a tap lands while the sheet is still sliding in.
   const choose = (action: Action): void => {
-    chosen.current = action;
     setMenuOpen(false);
+    action();
   };
 
   const buildPinnedIndicator = (): React.JSX.Element => {
