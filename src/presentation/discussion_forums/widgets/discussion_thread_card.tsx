@@ -72,7 +72,8 @@ export function DiscussionThreadCard({ thread, onTap, onFollow, onBookmark, onSh
     setMenuFor(null);
     setMenuOpen(false);
   };
-  // The menu closes first, then the entry's action runs.
+  // The menu starts closing, then the entry's action runs. Waiting for the sheet to report it has
+  // closed would lose the action when a tap lands while the sheet is still sliding in.
   const choose = (action: Action): void => {
     setMenuOpen(false);
     action();
