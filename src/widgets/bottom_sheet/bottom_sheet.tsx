@@ -7,9 +7,9 @@ import React, { createContext, useContext, useEffect, useId, useLayoutEffect, us
 import { StyleSheet, View } from 'react-native';
 
 import { loadBottomSheetKit, loadedBottomSheetKit, type BottomSheetKit } from './bottom_sheet_kit';
-import type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+import type { BottomSheetHostProps, ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
 
-export type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+export type { BottomSheetHostProps, ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
 export { loadBottomSheetKit } from './bottom_sheet_kit';
 
 /** How long the page is left to settle after the host first draws before the kit is fetched. */
@@ -88,6 +88,25 @@ function useKit(wanted: boolean): KitState {
   return state;
 }
 
+/** The kit once it has loaded; asks for it at once. A failed load leaves null. */
+function useLoadedKit(): BottomSheetKit | null {
+  const [kit, setKit] = useState(loadedBottomSheetKit);
+  useEffect(() => {
+    if (kit) return;
+    let live = true;
+    loadBottomSheetKit().then(
+      (loaded) => {
+        if (live) setKit(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [kit]);
+  return kit;
+}
+
 /**
  * Holds the sheets of the screen inside it: they are drawn over the screen, with the gesture and
  * modal set-up they need, once the kit has loaded. A sheet opened while the kit cannot be loaded
@@ -124,6 +143,15 @@ export function ModalSheet(props: ModalSheetProps): null {
   useLayoutEffect(() => list.put(key, props));
   useLayoutEffect(() => () => list.remove(key), [list, key]);
   return null;
+}
+
+/**
+ * A row that slides from the leading edge to run an action, then slides back (it is never
+ * removed). Until the kit has loaded the row is drawn as it is, without the gesture.
+ */
+export function SwipeRow(props: SwipeRowProps): React.JSX.Element {
+  const kit = useLoadedKit();
+  return kit ? <kit.LibrarySwipeRow {...props} /> : <View testID={props.testID}>{props.children}</View>;
 }
 
 const styles = StyleSheet.create({
