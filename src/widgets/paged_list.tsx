@@ -1,7 +1,7 @@
 // One view for every paged list: rows in FlashList, and in their place the loading, empty and
 // error panels. Pull-to-refresh works in every state, the empty and failed ones included. The
 // list library arrives through list_kit.ts; screens whose routes preload it show their rows at once.
-import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import React, { useRef, useState, type ReactElement } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useLoadedKit } from '../hooks/use_loaded_kit';
 import type { PagedList as PagedListState } from '../state/paged_list';
 import type { AppThemeData } from '../theme/app_theme';
 import { loadListKit, loadedListKit, type ListKit } from './list_kit';
@@ -88,25 +89,6 @@ function useKeptScroll<T>(): {
   return { ref, onLayout, keep };
 }
 
-/** The list library, loaded on first use; a failed load is tried again when the list is next drawn. */
-function useListKit(): ListKit | null {
-  const [kit, setKit] = useState<ListKit | null>(loadedListKit);
-  useEffect(() => {
-    if (kit) return undefined;
-    let live = true;
-    loadListKit().then(
-      (loaded) => {
-        if (live) setKit(loaded);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [kit]);
-  return kit;
-}
-
 export function PagedList<T>({
   list,
   renderItem,
@@ -121,7 +103,8 @@ export function PagedList<T>({
 }: PagedListProps<T>): React.JSX.Element {
   const refreshControl = useRefreshControl(list.refresh);
   const { ref: listRef, onLayout: keepOnLayout, keep: keepScroll } = useKeptScroll<T>();
-  const kit = useListKit();
+  // The list library, loaded on first use; a failed load is tried again when the list is next drawn.
+  const kit = useLoadedKit<ListKit>(loadedListKit, loadListKit);
   const retry = (): void => void list.refresh();
 
   if (list.items.length === 0 || kit === null) {

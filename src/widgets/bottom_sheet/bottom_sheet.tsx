@@ -6,6 +6,7 @@
 import React, { createContext, useContext, useEffect, useId, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLoadedKit } from '../../hooks/use_loaded_kit';
 import { loadBottomSheetKit, loadedBottomSheetKit, type BottomSheetKit } from './bottom_sheet_kit';
 import type { BottomSheetHostProps, ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
 
@@ -88,25 +89,6 @@ function useKit(wanted: boolean): KitState {
   return state;
 }
 
-/** The kit once it has loaded; asks for it at once. A failed load leaves null. */
-function useLoadedKit(): BottomSheetKit | null {
-  const [kit, setKit] = useState(loadedBottomSheetKit);
-  useEffect(() => {
-    if (kit) return;
-    let live = true;
-    loadBottomSheetKit().then(
-      (loaded) => {
-        if (live) setKit(loaded);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [kit]);
-  return kit;
-}
-
 /**
  * Holds the sheets of the screen inside it: they are drawn over the screen, with the gesture and
  * modal set-up they need, once the kit has loaded. A sheet opened while the kit cannot be loaded
@@ -150,7 +132,7 @@ export function ModalSheet(props: ModalSheetProps): null {
  * removed). Until the kit has loaded the row is drawn as it is, without the gesture.
  */
 export function SwipeRow(props: SwipeRowProps): React.JSX.Element {
-  const kit = useLoadedKit();
+  const kit = useLoadedKit(loadedBottomSheetKit, loadBottomSheetKit);
   return kit ? <kit.LibrarySwipeRow {...props} /> : <View testID={props.testID}>{props.children}</View>;
 }
 

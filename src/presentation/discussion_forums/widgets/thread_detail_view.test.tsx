@@ -230,7 +230,7 @@ describe('paging the replies', () => {
     expect(header()).toBe('Replies (23)');
   });
 
-  test('a failed next page keeps the rows, says so, and the next scroll asks the same page again', async () => {
+  test('a failed next page keeps the rows, says so, and its row\'s Retry asks the same page again', async () => {
     const asked: number[] = [];
     let failing = true;
     service.replies().mockImplementation(async (_id, page) => {
@@ -245,7 +245,10 @@ describe('paging the replies', () => {
     expect(asked.filter((page) => page !== 2)).toEqual([1]);
     failing = false;
     const before = asked.length;
+    // Scrolling on leaves the failed page alone; the row's Retry asks it again.
     await scrollToEnd();
+    expect(asked.slice(before)).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(asked.slice(before, before + 1)).toEqual([2]);
     expect(header()).toBe('Replies (12)');
   });
