@@ -148,7 +148,7 @@ test('a locked thread takes no reply: the server\'s words show and the text stay
   await expect(header(page)).toHaveText('Replies (2)');
 });
 
-test('a next page that fails keeps the replies and says so; the next scroll loads it', async ({ page }) => {
+test('a next page that fails keeps the replies and says so; its row\'s Retry loads it', async ({ page }) => {
   await signIn(page, STUDENT);
   await openFromForums(page, LIMITS);
   await expect(header(page)).toHaveText('Replies (10)');
@@ -156,9 +156,7 @@ test('a next page that fails keeps the replies and says so; the next scroll load
   await scrollToEnd(page);
   await expect(snackBar(page)).toHaveText('Failed to load more replies');
   await expect(header(page)).toHaveText('Replies (10)');
-  await page.getByTestId('thread-scroll').hover();
-  await page.mouse.wheel(0, -300);
-  await scrollToEnd(page);
+  await page.getByTestId('thread-scroll').getByRole('button', { name: 'Retry' }).click();
   await expect(header(page)).toHaveText('Replies (20)');
 });
 

@@ -56,6 +56,9 @@ function NotificationsContent({ onClose, tappableRows }: { onClose: () => void; 
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <NotificationRow item={item} titleLines={1} onPress={tappableRows ? () => open(item) : undefined} />}
         contentContainerStyle={styles.list}
+        // Rows that only show hold nothing to focus: the list itself takes the focus, so a
+        // keyboard can scroll it.
+        focusable={!tappableRows}
       />
     );
   }
