@@ -126,8 +126,9 @@ export function LibrarySwipeRow({ leading, onSwipe, thresholdShare = 0.4, testID
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
   return (
-    // Screens are not inside a gesture root (only the sheets' layer is), so each row brings one.
-    <GestureHandlerRootView onLayout={onLayout}>
+    // Screens are not inside a gesture root (only the sheets' layer is), so each row brings one;
+    // sized by its row, not stretched as a root is by default.
+    <GestureHandlerRootView style={styles.swipeRoot} onLayout={onLayout}>
       <ReanimatedSwipeable
         ref={ref}
         testID={testID}
@@ -150,6 +151,7 @@ export function LibrarySwipeRow({ leading, onSwipe, thresholdShare = 0.4, testID
 
 const styles = StyleSheet.create({
   leading: { flexDirection: 'row' },
+  swipeRoot: { alignSelf: 'stretch' },
   background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   fill: { flex: 1 },
   content: { paddingBottom: 24 },
