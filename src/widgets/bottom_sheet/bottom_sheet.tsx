@@ -101,11 +101,16 @@ export function BottomSheetHost({ style, children }: BottomSheetHostProps): Reac
   const wanted = sheets.some(([, props]) => props.visible);
   const { kit, failure } = useKit(wanted);
   if (failure && wanted) throw failure.error;
+  // The sheet library measures the layer's place when the layer is laid out, and a layer mounted
+  // with a screen still being pushed keeps a wrong one (its sheets open at the top, with no
+  // height). So the layer mounts with the first sheet opened, on a settled screen, and stays.
+  const [layered, setLayered] = useState(false);
+  if (wanted && !layered) setLayered(true);
   return (
     <HostSheets.Provider value={list}>
       <View style={style ?? styles.fill}>
         {children}
-        {kit ? (
+        {kit && (layered || wanted) ? (
           <kit.LibraryLayer>
             {sheets.map(([key, props]) => (
               <kit.LibrarySheet key={key} {...props} />
