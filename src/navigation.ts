@@ -14,6 +14,8 @@ import {
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import type { DiscussionThread } from './models/discussion';
+
 /** Named routes, in table order. */
 export const NAMED_ROUTE_NAMES = [
   '/',
@@ -49,7 +51,7 @@ export const NAMED_ROUTE_NAMES = [
 export const GENERATED_ROUTE_NAMES = ['/pdf-viewer', '/school-detail', '/department-detail', '/thesis-detail'] as const;
 
 /** Pages pushed as screens of their own without a route name (no `push(name)` reaches them). */
-export const PAGE_NAMES = ['RegistrationScreen'] as const;
+export const PAGE_NAMES = ['RegistrationScreen', 'ThreadDetailView'] as const;
 
 export type NamedRouteName = (typeof NAMED_ROUTE_NAMES)[number];
 export type GeneratedRouteName = (typeof GENERATED_ROUTE_NAMES)[number];
@@ -77,6 +79,8 @@ export interface RouteArgsMap {
     schoolName?: string;
   };
   '/thesis-detail': { thesisId: string };
+  /** The thread as the list showed it (drawn until the full record arrives), else its id alone. */
+  ThreadDetailView: { threadId: string; thread?: DiscussionThread };
 }
 
 export type RouteArgs<N extends RouteName | PageName> = N extends keyof RouteArgsMap ? RouteArgsMap[N] : undefined;
@@ -106,6 +110,7 @@ const OPENED_FROM: Partial<Record<RouteName | PageName, RouteName | null>> = {
   '/home-dashboard': null,
   '/forgot-password': '/auth',
   RegistrationScreen: '/auth',
+  ThreadDetailView: '/discussion-forums',
   '/edit-profile': '/profile',
   '/change-password': '/profile',
   '/notification-preferences': '/profile',
@@ -218,7 +223,7 @@ export const AppNavigator = {
     return go(args[0], (params) => CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
   },
 
-  /** Opens a page that has no route name (the registration screen). */
+  /** Opens a page that has no route name (the registration screen, a thread). */
   pushPage<P extends PageName>(page: P, ...args: ArgsFor<P>): Promise<unknown> {
     if (!PAGE_SET.has(page)) throw new Error(`Could not find a page named "${page}"`);
     return go(args[0], (params) => StackActions.push(page, params));
@@ -241,6 +246,23 @@ export const AppNavigator = {
     }
     const parent = current ? openedFrom(current.name) : null;
     if (parent) void go(undefined, (params) => StackActions.replace(parent, params));
+  },
+
+  /**
+   * Goes back to the nearest screen of route `name` below the current one, closing those
+   * between; with none below, the current screen is replaced by it. The stack never grows.
+   */
+  returnTo<N extends NamedRouteName>(name: N): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState() as { index: number; routes: { name: string }[] } | undefined;
+    const index = state?.index ?? 0;
+    const below = (state?.routes ?? []).slice(0, index).map((route) => route.name);
+    const at = below.lastIndexOf(name);
+    if (at >= 0) {
+      navigationRef.dispatch(StackActions.pop(index - at));
+      return;
+    }
+    void go(undefined, (params) => StackActions.replace(name, params));
   },
 
   /** True when a screen lies below the current one. */
@@ -284,7 +306,7 @@ function withoutParams(state: NavState): NavState {
   } as NavState;
 }
 
-const PAGE_PATHS: Record<PageName, string> = { RegistrationScreen: 'registration' };
+const PAGE_PATHS: Record<PageName, string> = { RegistrationScreen: 'registration', ThreadDetailView: 'thread' };
 
 export const linking: LinkingOptions<ParamListBase> = {
   enabled: Platform.OS === 'web',

@@ -231,6 +231,9 @@ export function argumentsAreTyped(): void {
   void AppNavigator.push('/thesis-detail', { thesisId: 't1' });
   void AppNavigator.push('/discussion-forums', 'thread-7');
   void AppNavigator.push('/bookmarks');
+  void AppNavigator.pushPage('ThreadDetailView', { threadId: 't1' });
+  // @ts-expect-error a thread page needs the thread's id
+  void AppNavigator.pushPage('ThreadDetailView');
   // @ts-expect-error the thesis screen needs its id
   void AppNavigator.push('/thesis-detail');
   // @ts-expect-error ids are text
@@ -254,6 +257,7 @@ describe('back with nothing below (a web page opened by its address)', () => {
   test.each([
     ['/forgot-password', ['/auth', '/auth']],
     ['RegistrationScreen', ['/auth']],
+    ['ThreadDetailView', ['/discussion-forums', '/home-dashboard']],
     ['/change-password', ['/profile', '/home-dashboard', '/home-dashboard']],
     ['/school-detail', ['/school-management', '/admin-hub', '/profile', '/home-dashboard']],
     ['/bookmarks', ['/home-dashboard']],
@@ -268,6 +272,23 @@ describe('back with nothing below (a web page opened by its address)', () => {
       expect(AppNavigator.currentRouteName()).toBe(expected);
       expect(AppNavigator.canPop()).toBe(false);
     }
+  });
+
+  test.each<[string[], string[]]>([
+    [['/home-dashboard', '/bookmarks'], ['/home-dashboard']],
+    [['/home-dashboard', '/forgot-password', '/bookmarks'], ['/home-dashboard']],
+    [['/forgot-password', '/bookmarks'], ['/forgot-password', '/home-dashboard']],
+    [['/bookmarks'], ['/home-dashboard']],
+  ])('returning to the dashboard from %j leaves %j', async (stack, left) => {
+    await render(<MyApp />);
+    await act(async () => {});
+    await act(async () => {
+      navigationRef.resetRoot({ index: stack.length - 1, routes: stack.map((name) => ({ name })) });
+    });
+    await act(async () => {
+      AppNavigator.returnTo('/home-dashboard');
+    });
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(left);
   });
 
   test('the push of a lone screen settles with the result it is popped with', async () => {

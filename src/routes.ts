@@ -67,6 +67,7 @@ const GENERATED_ROUTE_SCREENS: Record<GeneratedRouteName, string> = {
 
 const PAGE_SCREENS: Record<PageName, string> = {
   RegistrationScreen: 'RegistrationScreen',
+  ThreadDetailView: 'ThreadDetailView',
 };
 
 /** The class name of the screen a route or page opens. */
@@ -133,6 +134,11 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
     '/past-questions-repository': lazyScreen(
       'PastQuestionsRepository',
       () => import('./presentation/repository_screens').then((m) => m.PastQuestionsRepository),
+      [loadBottomSheetKit, loadListKit],
+    ),
+    '/discussion-forums': lazyScreen(
+      'DiscussionForums',
+      () => import('./presentation/discussion_forums/discussion_forums').then((m) => m.DiscussionForums),
       [loadBottomSheetKit, loadListKit],
     ),
     // The landing screen draws without the sheet code; its sheets' host fetches it once the
@@ -237,6 +243,16 @@ function academicScreens(): Partial<Record<RouteName | PageName, ScreenComponent
   };
 }
 
+/** One thread with its replies, opened from any list of threads. */
+function threadScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
+  return {
+    ThreadDetailView: lazyScreen('ThreadDetailView', () =>
+      import('./presentation/discussion_forums/widgets/thread_detail_view').then((m) => m.ThreadDetailView),
+      [loadBottomSheetKit, loadListKit],
+    ),
+  };
+}
+
 /** What a placeholder shows of its arguments, so a route opened without them shows the screen's message. */
 const PLACEHOLDER_ARGS: Partial<Record<RouteName, (args: unknown) => string | null>> = {
   '/pdf-viewer': (args) => {
@@ -256,7 +272,7 @@ let screens: ScreenTable | null = null;
 // Built on first use and kept: each route opens the same component for the life of the process.
 function screenTable(): ScreenTable {
   if (screens) return screens;
-  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens(), ...consoleReviewScreens(), ...consoleStatisticsScreens(), ...opsScreens(), ...academicScreens() };
+  const plugged = { ...builtScreens(), ...accountScreens(), ...thesisScreens(), ...userAndReportScreens(), ...consoleReviewScreens(), ...consoleStatisticsScreens(), ...opsScreens(), ...academicScreens(), ...threadScreens() };
   const describers = PLACEHOLDER_ARGS as Record<string, ((args: unknown) => string | null) | undefined>;
   const entries = [...NAMED_ROUTE_NAMES, ...GENERATED_ROUTE_NAMES, ...PAGE_NAMES].map((name) => [
     name,

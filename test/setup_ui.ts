@@ -50,3 +50,13 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // The cache tells screens of changes on a timer of its own; in tests it tells them at once, so a
 // change lands inside the test's act() like any other update.
 require('@tanstack/react-query').notifyManager.setScheduler((notify: () => void) => notify());
+
+// Gesture handler checks that a gesture's callbacks all run as worklets; under Jest's stand-in for
+// the worklet runtime the check misfires for its own swipe rows. Only that line is dropped.
+{
+  const report = console.error;
+  console.error = (...args: unknown[]): void => {
+    if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
+    report(...args);
+  };
+}

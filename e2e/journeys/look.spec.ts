@@ -44,7 +44,7 @@ test('the sign-in and profile screens draw in the theme with Inter and Material 
 test('a screen that fails to render shows the error view, and Back leaves it', { tag: '@dark' }, async ({ page, theme }) => {
   await breakPlaceholderScreens(page);
   // A route whose screen is still its placeholder.
-  await page.goto('/discussion-forums');
+  await page.goto('/admin-hub');
   await expect(page.getByText('Something went wrong')).toBeVisible();
   const back = page.getByRole('button', { name: 'Back' });
   await expect(back).toBeVisible();

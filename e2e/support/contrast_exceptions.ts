@@ -176,6 +176,14 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     }),
   ),
   {
+    name: 'a reply\'s "Delete" (its menu entry and the question\'s answer), in the light theme\'s error colour',
+    selector: '[data-testid="reply-menu-delete"], [data-testid="delete-reply-confirm"]',
+    theme: 'light',
+    foreground: '#c85a5a',
+    backgrounds: ['#ffffff'],
+    ratio: '4.14:1',
+  },
+  {
     name: 'a trending thread\'s figures, in the light theme\'s muted colour also in dark mode',
     selector: '[data-testid="trending-figures"]',
     theme: 'dark',

@@ -152,9 +152,11 @@ describe('against the development server', () => {
 
   test('pages of threads and of replies; replies end on an empty page', async () => {
     expect((await DiscussionService.getDiscussionThreads(4, 3)).map((t) => t.id)).toEqual(['thr-matrix-tricks', 'thr-old-syllabus']);
-    const pages = await Promise.all([1, 2, 3].map((p) => DiscussionService.getReplies('thr-calculus-limits', p)));
-    expect(pages.map((p) => p.length)).toEqual([20, 4, 0]);
-    expect(pages[0][0]).toMatchObject({ id: 'rep-calculus-limits-01', threadId: 'thr-calculus-limits', authorName: 'Kofi Teacher' });
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => DiscussionService.getReplies('thr-calculus-limits', p)));
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 4, 0]);
+    // Newest first: the last reply leads page 1, the first ends page 3.
+    expect(pages[0][0]).toMatchObject({ id: 'rep-calculus-limits-24', threadId: 'thr-calculus-limits', authorName: 'Yaw Admin' });
+    expect(pages[2][3]).toMatchObject({ id: 'rep-calculus-limits-01', authorName: 'Kofi Teacher' });
   });
 
   test('a thread of a removed account has no author name; popular topics carry name, count and category', async () => {
@@ -220,12 +222,13 @@ describe('against the development server', () => {
   test.each<[string, () => Promise<void>, () => Promise<unknown>, string]>([
     ['a reply without signing in', async () => undefined, () => DiscussionService.createReply('thr-python-lab', 'x'), 'Authentication required'],
     ['an unknown thread', async () => undefined, () => DiscussionService.getDiscussionThread('thr-none'), 'Thread not found'],
-    ['a reply to a locked thread', () => signIn(), () => DiscussionService.createReply('thr-independence-essay', 'x'), 'This thread is locked'],
+    ['a reply to a locked thread', () => signIn(), () => DiscussionService.createReply('thr-independence-essay', 'x'), 'This thread is locked and no longer accepts replies'],
     ['an empty reply', () => signIn(), () => DiscussionService.createReply('thr-python-lab', '  '), 'Content is required'],
     ["editing another user's reply", () => signIn(), () => DiscussionService.updateReply('rep-timetable-2', 'x'), 'You can only edit your own replies'],
     ["deleting another user's reply", () => signIn(), () => DiscussionService.deleteReply('rep-timetable-2'), 'You can only delete your own replies'],
-    ['six tags', () => signIn(), () => DiscussionService.createDiscussionThread({ title: 'T', content: 'C', tags: ['a', 'b', 'c', 'd', 'e', 'f'] }), 'At most 5 tags'],
-    ['an unknown school', () => signIn(), () => DiscussionService.createDiscussionThread({ title: 'T', content: 'C', tags: [], school: 'sch-x' }), 'Unknown school'],
+    ['six tags', () => signIn(), () => DiscussionService.createDiscussionThread({ title: 'Tagged', content: 'Six tags here', tags: ['a', 'b', 'c', 'd', 'e', 'f'] }), 'At most 5 tags'],
+    ['an unknown school', () => signIn(), () => DiscussionService.createDiscussionThread({ title: 'Placed', content: 'At no school', tags: [], school: 'sch-x' }), 'Unknown school'],
+    ['a short title', () => signIn(), () => DiscussionService.createDiscussionThread({ title: ' Help ', content: 'Long enough text', tags: [] }), 'Title must be at least 5 characters'],
     ['an unsupported sort', async () => undefined, () => DiscussionService.getDiscussionThreads(15, 1, { sortBy: 'title' }), 'Unsupported sort: title'],
     [
       'a server error with a message',
@@ -255,7 +258,7 @@ describe('against the development server', () => {
   test('a moderator may delete any reply; a store reset brings the seed back', async () => {
     await signIn('u-moderator');
     await DiscussionService.deleteReply('rep-timetable-2');
-    expect((await DiscussionService.getReplies('thr-exam-timetable', 1)).map((r) => r.id)).toEqual(['rep-timetable-1', 'rep-timetable-3']);
+    expect((await DiscussionService.getReplies('thr-exam-timetable', 1)).map((r) => r.id)).toEqual(['rep-timetable-3', 'rep-timetable-1']);
     api.ctx.store.reset();
     expect(await DiscussionService.getReplies('thr-exam-timetable', 1)).toHaveLength(3);
   });

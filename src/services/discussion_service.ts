@@ -35,6 +35,14 @@ export type LikeResult = JsonObject;
 
 const id = encodeURIComponent;
 
+/** A thread list narrowed to threads created strictly after this moment (none: no narrowing). */
+export type CreatedAfter = Date | null | undefined;
+
+function withCreatedAfter(params: Record<string, string | number>, createdAfter: CreatedAfter): Record<string, string | number> {
+  if (createdAfter) params.createdAfter = createdAfter.toISOString();
+  return params;
+}
+
 function topicOf(json: unknown): PopularTopic {
   if (!isJsonObject(json)) throw new ModelReadError('reply', 'data.topics', 'a JSON object', json);
   return json;
@@ -45,29 +53,29 @@ export class DiscussionService {
     limit: number,
     page: number,
     { searchQuery, sortBy = DEFAULT_THREAD_SORT, tags }: ThreadListOptions = {},
+    createdAfter?: CreatedAfter,
   ): Promise<DiscussionThread[]> {
     // Built in this order: the query string keeps it.
     const params: Record<string, string | number> = { page, limit };
     if (tags && tags.length > 0) params.tags = tags.join(',');
     if (searchQuery) params.search = searchQuery;
     params.sort = sortBy;
+    withCreatedAfter(params, createdAfter);
     const body = await sendRequest((dio) => dio.get('/discussions', { params }));
     return replyList(body, DiscussionThread.fromJson);
   }
 
   /** The signed-in user's own threads. */
-  static async getUserThreads(page: number): Promise<DiscussionThread[]> {
-    const body = await sendRequest((dio) =>
-      dio.get('/discussions/user/me', { params: { page, limit: USER_THREADS_PAGE_SIZE } }),
-    );
+  static async getUserThreads(page: number, createdAfter?: CreatedAfter): Promise<DiscussionThread[]> {
+    const params = withCreatedAfter({ page, limit: USER_THREADS_PAGE_SIZE }, createdAfter);
+    const body = await sendRequest((dio) => dio.get('/discussions/user/me', { params }));
     return replyList(body, DiscussionThread.fromJson);
   }
 
   /** The threads the signed-in user follows. */
-  static async getUserFollowedThreads(page: number): Promise<DiscussionThread[]> {
-    const body = await sendRequest((dio) =>
-      dio.get('/discussions/following/me', { params: { page, limit: USER_THREADS_PAGE_SIZE } }),
-    );
+  static async getUserFollowedThreads(page: number, createdAfter?: CreatedAfter): Promise<DiscussionThread[]> {
+    const params = withCreatedAfter({ page, limit: USER_THREADS_PAGE_SIZE }, createdAfter);
+    const body = await sendRequest((dio) => dio.get('/discussions/following/me', { params }));
     return replyList(body, DiscussionThread.fromJson);
   }
 

@@ -114,3 +114,29 @@ export function heldItems<T>(client: QueryClient, family: QueryKey): T[] {
   }
   return all;
 }
+
+/**
+ * Runs `change` on the lists under `family` now and, for each of them being read at this moment
+ * (a next page, a refresh), once more when that read has ended. A read builds on the pages it
+ * started from, so a change drawn while it runs would otherwise be drawn over when it lands (a
+ * sent reply gone, a deleted one back, a like undone). `change` must come out the same when run
+ * again: replace, remove or add by id. The result stops what is still waiting.
+ */
+export function keepThroughReads(client: QueryClient, family: QueryKey, change: () => void): () => void {
+  change();
+  const reading = new Set(
+    client
+      .getQueryCache()
+      .findAll({ queryKey: family, fetchStatus: 'fetching' })
+      .map((query) => query.queryHash),
+  );
+  if (reading.size === 0) return () => undefined;
+  const stop = client.getQueryCache().subscribe((event) => {
+    const { query } = event;
+    if (!reading.has(query.queryHash) || (event.type !== 'removed' && query.state.fetchStatus !== 'idle')) return;
+    reading.delete(query.queryHash);
+    if (reading.size === 0) stop();
+    change();
+  });
+  return stop;
+}

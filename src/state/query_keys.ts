@@ -58,6 +58,8 @@ export const queryKeys = {
   },
   discussions: {
     all: ['discussions'] as const,
+    /** Every cached thread list (patches by id reach them all). */
+    lists: ['discussions', 'list'] as const,
     list: (params: Readonly<Record<string, unknown>>) => ['discussions', 'list', params] as const,
     trending: ['discussions', 'trending'] as const,
     topics: ['discussions', 'topics'] as const,

@@ -5,9 +5,11 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import React, { type ReactElement, type RefObject } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
+/** The list itself, for moving its scroll position. */
+export type ListRowsRef<T> = FlashListRef<T>;
+
 export interface ListRowsProps<T> {
-  /** The list itself, for moving its scroll position. */
-  listRef?: RefObject<FlashListRef<T> | null>;
+  listRef?: RefObject<ListRowsRef<T> | null>;
   onLayout?: (event: LayoutChangeEvent) => void;
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement;
@@ -19,6 +21,8 @@ export interface ListRowsProps<T> {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Asked when the end of the rows comes into view. */
   onEndReached?: () => void;
+  /** Keep the rows in view in place when rows are added above them (default true). */
+  holdVisibleRows?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -36,6 +40,7 @@ export function ListRows<T>({
   refreshControl,
   onScroll,
   onEndReached,
+  holdVisibleRows = true,
   contentContainerStyle,
   testID,
 }: ListRowsProps<T>): React.JSX.Element {
@@ -53,6 +58,7 @@ export function ListRows<T>({
       onScroll={onScroll}
       onEndReached={onEndReached}
       onEndReachedThreshold={0}
+      maintainVisibleContentPosition={holdVisibleRows ? undefined : { disabled: true }}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
       testID={testID}

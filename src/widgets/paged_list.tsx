@@ -1,8 +1,7 @@
 // One view for every paged list: rows in FlashList, and in their place the loading, empty and
 // error panels. Pull-to-refresh works in every state, the empty and failed ones included. The
 // list library arrives through list_kit.ts; screens whose routes preload it show their rows at once.
-import type { FlashListRef } from '@shopify/flash-list';
-import React, { useEffect, useRef, useState, type ReactElement } from 'react';
+import React, { useRef, useState, type ReactElement } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -17,9 +16,11 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useLoadedKit } from '../hooks/use_loaded_kit';
 import type { PagedList as PagedListState } from '../state/paged_list';
 import type { AppThemeData } from '../theme/app_theme';
 import { loadListKit, loadedListKit, type ListKit } from './list_kit';
+import type { ListRowsRef } from './list_library';
 import { ErrorView, LoadMoreRow, LoadingView } from './list_states';
 
 export { loadListKit } from './list_kit';
@@ -37,6 +38,11 @@ export interface PagedListProps<T> {
   renderError?: (message: string, retry: () => void) => ReactElement;
   /** What else the rows draw from; a change redraws them. */
   extraData?: unknown;
+  /**
+   * Rows the user adds at the top (a new thread, a sent reply) show there; otherwise the list
+   * holds the rows in view in place and the new row lands above the screen's edge.
+   */
+  showNewTopRows?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -57,11 +63,11 @@ function useRefreshControl(refresh: () => Promise<void>): ReactElement<RefreshCo
  * the offset is kept and put back when the list shows again.
  */
 function useKeptScroll<T>(): {
-  ref: React.RefObject<FlashListRef<T> | null>;
+  ref: React.RefObject<ListRowsRef<T> | null>;
   onLayout: (event: LayoutChangeEvent) => void;
   keep: (event: NativeSyntheticEvent<NativeScrollEvent>) => boolean;
 } {
-  const ref = useRef<FlashListRef<T>>(null);
+  const ref = useRef<ListRowsRef<T>>(null);
   const kept = useRef({ offset: 0, hidden: false });
   const onLayout = (event: LayoutChangeEvent): void => {
     const { height } = event.nativeEvent.layout;
@@ -83,25 +89,6 @@ function useKeptScroll<T>(): {
   return { ref, onLayout, keep };
 }
 
-/** The list library, loaded on first use; a failed load is tried again when the list is next drawn. */
-function useListKit(): ListKit | null {
-  const [kit, setKit] = useState<ListKit | null>(loadedListKit);
-  useEffect(() => {
-    if (kit) return undefined;
-    let live = true;
-    loadListKit().then(
-      (loaded) => {
-        if (live) setKit(loaded);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [kit]);
-  return kit;
-}
-
 export function PagedList<T>({
   list,
   renderItem,
@@ -110,12 +97,14 @@ export function PagedList<T>({
   loadingLabel,
   renderError,
   extraData,
+  showNewTopRows = false,
   contentContainerStyle,
   testID,
 }: PagedListProps<T>): React.JSX.Element {
   const refreshControl = useRefreshControl(list.refresh);
   const { ref: listRef, onLayout: keepOnLayout, keep: keepScroll } = useKeptScroll<T>();
-  const kit = useListKit();
+  // The list library, loaded on first use; a failed load is tried again when the list is next drawn.
+  const kit = useLoadedKit<ListKit>(loadedListKit, loadListKit);
   const retry = (): void => void list.refresh();
 
   if (list.items.length === 0 || kit === null) {
@@ -159,6 +148,7 @@ export function PagedList<T>({
       // A list shorter than the screen never scrolls: ask for the next page when its end shows.
       // Scrolling asks within LOAD_MORE_EXTENT of the end (onScroll), never earlier.
       onEndReached={failedPage ? undefined : list.loadMore}
+      holdVisibleRows={!showNewTopRows}
       contentContainerStyle={contentContainerStyle}
       testID={testID}
     />

@@ -3,7 +3,7 @@
 // and animation frames that the test renderer never delivers). The backdrop closes the sheet
 // as the real one does; `sheetCalls` records the calls made on sheets, in order.
 import React, { forwardRef, useCallback, useImperativeHandle, useState, type ReactNode } from 'react';
-import { Pressable, View, type ViewProps } from 'react-native';
+import { Pressable, ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
 
 interface ModalProps {
   children?: ReactNode;
@@ -51,6 +51,10 @@ export function BottomSheetModalProvider({ children }: { children?: ReactNode })
 
 export function BottomSheetView(props: ViewProps): React.JSX.Element {
   return <View {...props} />;
+}
+
+export function BottomSheetScrollView(props: ScrollViewProps): React.JSX.Element {
+  return <ScrollView {...props} />;
 }
 
 export function BottomSheetBackdrop(): null {

@@ -15,12 +15,12 @@ import {
   type ThreadRecord,
   type ThreadStatus,
 } from '../discussion_store';
+import { assertTakesReplies, REPLIES_PAGE_SIZE, threadText } from '../discussion_rules';
 import { ApiError, badRequest, notFound, ok, paged } from '../envelope';
 import { ownEntry } from '../query';
 import { newId, type Role, type UserRecord } from '../store';
 
 const MAX_LIMIT = 100;
-const REPLIES_PAGE_SIZE = 20;
 const MAX_TAGS = 5;
 const POPULAR_TOPICS = 10;
 const MODERATORS: readonly Role[] = ['moderator', 'admin', 'super_admin'];
@@ -47,6 +47,15 @@ function textQuery(query: Record<string, unknown>, key: string): string {
   if (raw === undefined) return '';
   if (typeof raw !== 'string') throw badRequest(`${key} must be given once`);
   return raw.trim();
+}
+
+/** "createdAfter": an ISO-8601 time; only threads created strictly later are listed. */
+function createdAfter(query: Record<string, unknown>): number | null {
+  const raw = textQuery(query, 'createdAfter');
+  if (raw === '') return null;
+  const at = Date.parse(raw);
+  if (Number.isNaN(at)) throw badRequest('createdAfter must be an ISO-8601 date and time');
+  return at;
 }
 
 function compare(a: string | number, b: string | number): number {
@@ -136,7 +145,10 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
     const query = request.query as Record<string, unknown>;
     const page = positiveInt(query, 'page', 1);
     const limit = Math.min(positiveInt(query, 'limit', 15), MAX_LIMIT);
-    return paged(threads.map((t) => threadJson(t, viewer)), page, limit);
+    // The date range narrows before paging, so every page is full until the list ends.
+    const after = createdAfter(query);
+    const listed = after === null ? threads : threads.filter((t) => Date.parse(t.createdAt) > after);
+    return paged(listed.map((t) => threadJson(t, viewer)), page, limit);
   };
 
   const newestFirst = (threads: ThreadRecord[]): ThreadRecord[] =>
@@ -224,8 +236,7 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
   app.post('/discussions', async (request, reply) => {
     const user = requireUser(ctx, request);
     const body = objectBody(request.body);
-    const title = requiredText(body, 'title', 'Title').trim();
-    const content = requiredText(body, 'content', 'Content').trim();
+    const { title, content } = threadText(body);
     const tags = textList(body, 'tags');
     const place = (key: 'school' | 'department' | 'subject', list: readonly { id: string }[]): string | null => {
       const value = body[key];
@@ -289,16 +300,17 @@ export function discussionRoutes(app: FastifyInstance, ctx: DevApiContext): void
     const viewer = optionalUser(ctx, request);
     const thread = threadOf(request);
     const page = positiveInt(request.query as Record<string, unknown>, 'page', 1);
-    const oldestFirst = [...repliesOf(data(), thread.id)].sort(
-      (a, b) => a.createdAt.localeCompare(b.createdAt) || a.id.localeCompare(b.id),
+    // Newest first, as the thread shows them: a new reply joins the top of page 1.
+    const newestFirst = [...repliesOf(data(), thread.id)].sort(
+      (a, b) => b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id),
     );
-    return paged(oldestFirst.map((r) => replyJson(r, viewer)), page, REPLIES_PAGE_SIZE);
+    return paged(newestFirst.map((r) => replyJson(r, viewer)), page, REPLIES_PAGE_SIZE);
   });
 
   app.post('/discussions/:id/replies', async (request, reply) => {
     const user = requireUser(ctx, request);
     const thread = threadOf(request);
-    if (thread.status !== 'active') throw new ApiError(403, `This thread is ${thread.status}`);
+    assertTakesReplies(thread);
     const content = requiredText(objectBody(request.body), 'content', 'Content').trim();
     const now = new Date().toISOString();
     const created: ReplyRecord = {

@@ -468,7 +468,7 @@ describe('featured content and trending discussions', () => {
     expect(screen.getByText('No featured content yet')).toBeTruthy();
   });
 
-  test('a pinned thread is marked; no author reads Unknown; any card opens the forums with the bare id', async () => {
+  test('a pinned thread is marked; no author reads Unknown; a card opens its thread, "View All" the forums', async () => {
     const services = arrange(0);
     services.trending.mockResolvedValue([thread('t1', { isPinned: true }), thread('t2', { author: 'u-gone', replyCount: 24 })]);
     await openDashboard();
@@ -478,9 +478,12 @@ describe('featured content and trending discussions', () => {
     expect([plain.queryByText('PINNED'), plain.getByText(glyph('forum'), { includeHiddenElements: true }) !== null, plain.getByText('Unknown') !== null, plain.getByText('24') !== null]).toEqual([null, true, true, true]);
     expect(plain.getByText('Just now')).toBeTruthy();
 
+    const pushPage = jest.spyOn(AppNavigator, 'pushPage').mockResolvedValue(undefined);
     await fireEvent.press(screen.getByTestId('trending-card:t2'));
     await fireEvent.press(within(screen.getByTestId('trending-discussions')).getByRole('button', { name: 'View All' }));
-    expect(services.push.mock.calls).toEqual([['/discussion-forums', 't2'], ['/discussion-forums']]);
+    expect(pushPage.mock.calls).toEqual([['ThreadDetailView', { threadId: 't2', thread: expect.objectContaining({ id: 't2', replyCount: 24 }) }]]);
+    expect(services.push.mock.calls).toEqual([['/discussion-forums']]);
+    pushPage.mockRestore();
   });
 
   test('an empty trending list has its fixed text; a failure its own', async () => {

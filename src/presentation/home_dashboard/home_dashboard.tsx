@@ -13,6 +13,7 @@ import { useSizer } from '../../theme/sizer';
 import { BottomSheetHost } from '../../widgets/bottom_sheet/bottom_sheet';
 import { CustomIconWidget } from '../../widgets/custom_icon_widget';
 import { reloadSections } from './use_section_load';
+import { bellBadgeText } from './widgets/bell_badge';
 import { CreateNewSheet } from './widgets/create_new_sheet';
 import { FeaturedContentWidget } from './widgets/featured_content_widget';
 import { NotificationsBottomSheet } from './widgets/notifications_bottom_sheet';
@@ -23,11 +24,6 @@ import { WelcomeSectionWidget } from './widgets/welcome_section_widget';
 
 export const FAB_GROWTH_MS = 300;
 const REPOSITORY = '/past-questions-repository';
-
-/** The bell caps its badge at "9+"; the Home item shows the plain count. */
-export function bellBadgeText(count: number): string {
-  return count >= 10 ? '9+' : String(count);
-}
 
 interface NavItem {
   label: string;

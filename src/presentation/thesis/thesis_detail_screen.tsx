@@ -21,8 +21,8 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { SectionTitle } from '../../widgets/section_title';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { tint } from '../../widgets/tint';
+import { AuthorAvatar } from '../../widgets/author_avatar';
 import { useOpenDocument } from '../pdf_viewer/open_document';
-import { AuthorAvatar } from './widgets/author_avatar';
 import { REASON_COLOR, isApproved, statusColor } from './widgets/thesis_looks';
 
 export const DETAIL_TITLE = 'Thesis Detail';

@@ -6,10 +6,11 @@
 import React, { createContext, useContext, useEffect, useId, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLoadedKit } from '../../hooks/use_loaded_kit';
 import { loadBottomSheetKit, loadedBottomSheetKit, type BottomSheetKit } from './bottom_sheet_kit';
-import type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+import type { BottomSheetHostProps, ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
 
-export type { BottomSheetHostProps, ModalSheetProps } from './bottom_sheet_types';
+export type { BottomSheetHostProps, ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
 export { loadBottomSheetKit } from './bottom_sheet_kit';
 
 /** How long the page is left to settle after the host first draws before the kit is fetched. */
@@ -100,11 +101,16 @@ export function BottomSheetHost({ style, children }: BottomSheetHostProps): Reac
   const wanted = sheets.some(([, props]) => props.visible);
   const { kit, failure } = useKit(wanted);
   if (failure && wanted) throw failure.error;
+  // The sheet library measures the layer's place when the layer is laid out, and a layer mounted
+  // with a screen still being pushed keeps a wrong one (its sheets open at the top, with no
+  // height). So the layer mounts with the first sheet opened, on a settled screen, and stays.
+  const [layered, setLayered] = useState(false);
+  if (wanted && !layered) setLayered(true);
   return (
     <HostSheets.Provider value={list}>
       <View style={style ?? styles.fill}>
         {children}
-        {kit ? (
+        {kit && (layered || wanted) ? (
           <kit.LibraryLayer>
             {sheets.map(([key, props]) => (
               <kit.LibrarySheet key={key} {...props} />
@@ -124,6 +130,15 @@ export function ModalSheet(props: ModalSheetProps): null {
   useLayoutEffect(() => list.put(key, props));
   useLayoutEffect(() => () => list.remove(key), [list, key]);
   return null;
+}
+
+/**
+ * A row that slides from the leading edge to run an action, then slides back (it is never
+ * removed). Until the kit has loaded the row is drawn as it is, without the gesture.
+ */
+export function SwipeRow(props: SwipeRowProps): React.JSX.Element {
+  const kit = useLoadedKit(loadedBottomSheetKit, loadBottomSheetKit);
+  return kit ? <kit.LibrarySwipeRow {...props} /> : <View testID={props.testID}>{props.children}</View>;
 }
 
 const styles = StyleSheet.create({

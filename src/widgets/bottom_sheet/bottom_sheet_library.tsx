@@ -1,5 +1,5 @@
-// The one module that imports the bottom-sheet and gesture libraries. Nothing imports it
-// statically: bottom_sheet_kit.ts loads it, so the web build keeps it in a chunk of its own.
+// The one module that imports the bottom-sheet and gesture libraries. Nothing imports
+// it statically: bottom_sheet_kit.ts loads it, so the web build keeps it in a chunk of its own.
 import {
   BottomSheetBackdrop,
   BottomSheetHandle,
@@ -11,14 +11,15 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppThemeData } from '../../theme/app_theme';
-import type { ModalSheetProps } from './bottom_sheet_types';
+import type { ModalSheetProps, SwipeRowProps } from './bottom_sheet_types';
 
 /** The layer over a screen that its sheets open in; touches outside a sheet reach the screen. */
 export function LibraryLayer({ children }: { children: ReactNode }): React.JSX.Element {
@@ -47,6 +48,7 @@ export function LibrarySheet({
   visible,
   onClose,
   heightPercent,
+  maxHeightPercent,
   backgroundColor,
   handle = true,
   scrollable = false,
@@ -55,6 +57,7 @@ export function LibrarySheet({
 }: ModalSheetProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const ref = useRef<BottomSheetModal>(null);
 
   // Dismissing a sheet that was never presented would leave it unable to present later.
@@ -101,6 +104,7 @@ export function LibrarySheet({
       ref={ref}
       onDismiss={handleDismiss}
       enableDynamicSizing={!fixed}
+      maxDynamicContentSize={!fixed && maxHeightPercent !== undefined ? (windowHeight * maxHeightPercent) / 100 : undefined}
       snapPoints={fixed ? [`${heightPercent}%`] : undefined}
       topInset={fixed ? 0 : insets.top}
       backdropComponent={Backdrop}
@@ -117,7 +121,37 @@ export function LibrarySheet({
   );
 }
 
+export function LibrarySwipeRow({ leading, onSwipe, thresholdShare = 0.4, testID, children }: SwipeRowProps): React.JSX.Element {
+  const ref = useRef<SwipeableMethods>(null);
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  return (
+    // Screens are not inside a gesture root (only the sheets' layer is), so each row brings one;
+    // sized by its row, not stretched as a root is by default.
+    <GestureHandlerRootView style={styles.swipeRoot} onLayout={onLayout}>
+      <ReanimatedSwipeable
+        ref={ref}
+        testID={testID}
+        friction={1}
+        overshootLeft={false}
+        // The strip behind is as wide as the row, so the row can slide all the way across.
+        leftThreshold={width > 0 ? width * thresholdShare : undefined}
+        renderLeftActions={() => <View style={[styles.leading, { width }]}>{leading}</View>}
+        onSwipeableWillOpen={() => {
+          onSwipe();
+          // Back into place at once: the row is never left open or taken away.
+          requestAnimationFrame(() => ref.current?.close());
+        }}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    </GestureHandlerRootView>
+  );
+}
+
 const styles = StyleSheet.create({
+  leading: { flexDirection: 'row' },
+  swipeRoot: { alignSelf: 'stretch' },
   background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   fill: { flex: 1 },
   content: { paddingBottom: 24 },

@@ -1,5 +1,5 @@
 // The bell's sheet: the latest 20 notifications, read afresh at each opening; a tap marks one
-// read and closes the sheet.
+// read and closes the sheet (the forums' sheet only lists them).
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -18,17 +18,19 @@ export const SHEET_LIMIT = 20;
 export interface NotificationsBottomSheetProps {
   visible: boolean;
   onClose: () => void;
+  /** Rows open (mark read and close) on a tap; off, they only show (default on). */
+  tappableRows?: boolean;
 }
 
-export function NotificationsBottomSheet({ visible, onClose }: NotificationsBottomSheetProps): React.JSX.Element {
+export function NotificationsBottomSheet({ visible, onClose, tappableRows = true }: NotificationsBottomSheetProps): React.JSX.Element {
   return (
     <ModalSheet visible={visible} onClose={onClose} heightPercent={70} testID="notifications-sheet">
-      <NotificationsContent onClose={onClose} />
+      <NotificationsContent onClose={onClose} tappableRows={tappableRows} />
     </ModalSheet>
   );
 }
 
-function NotificationsContent({ onClose }: { onClose: () => void }): React.JSX.Element {
+function NotificationsContent({ onClose, tappableRows }: { onClose: () => void; tappableRows: boolean }): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { sp } = useSizer();
   // Read once the bell's mark-all-read has ended, so the rows show what the server now holds.
@@ -52,8 +54,11 @@ function NotificationsContent({ onClose }: { onClose: () => void }): React.JSX.E
       <FlatList
         data={notifications}
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <NotificationRow item={item} titleLines={1} onPress={() => open(item)} />}
+        renderItem={({ item }) => <NotificationRow item={item} titleLines={1} onPress={tappableRows ? () => open(item) : undefined} />}
         contentContainerStyle={styles.list}
+        // Rows that only show hold nothing to focus: the list itself takes the focus, so a
+        // keyboard can scroll it.
+        focusable={!tappableRows}
       />
     );
   }

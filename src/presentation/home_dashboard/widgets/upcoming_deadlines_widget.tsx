@@ -1,4 +1,4 @@
-// Trending discussions: up to four threads the server ranks highest; any card opens the forums.
+// Trending discussions: up to four threads the server ranks highest; a card opens its thread.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { DiscussionThread } from '../../../models/discussion';
 import { AppNavigator } from '../../../navigation';
 import { DiscussionService } from '../../../services/discussion_service';
+import { openThread } from '../../discussion_forums/open_thread';
 import { AppTheme, type AppThemeData } from '../../../theme/app_theme';
 import { css } from '../../../theme/colors';
 import { useSizer } from '../../../theme/sizer';
@@ -33,8 +34,7 @@ export function TrendingDiscussionsWidget(): React.JSX.Element {
       <Pressable
         key={thread.id}
         role="button"
-        // The forums read only a map; the bare id opens them as "View All" does.
-        onPress={() => void AppNavigator.push(FORUMS, thread.id)}
+        onPress={() => openThread(thread)}
         style={[styles.card, { backgroundColor: theme.cardColor, borderColor: theme.dividerColor }]}
         testID={`trending-card:${thread.id}`}
       >

@@ -10,7 +10,7 @@ import type { AppThemeData } from '../../../theme/app_theme';
 import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { tint } from '../../../widgets/tint';
-import { AuthorAvatar } from './author_avatar';
+import { AuthorAvatar } from '../../../widgets/author_avatar';
 import { isApproved, statusColor } from './thesis_looks';
 
 export type ThesisCardLook = 'tab' | 'screen';

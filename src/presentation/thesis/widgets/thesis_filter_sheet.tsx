@@ -10,7 +10,7 @@ import { copyTextStyle } from '../../../theme/text_style';
 import { FormField } from '../../../widgets/form_field';
 import { tint } from '../../../widgets/tint';
 import { SORT_OPTIONS } from '../use_thesis_list';
-import { SelectField, type SelectEntry } from './select_field';
+import { SelectField, type SelectEntry } from '../../../widgets/inline_select_field';
 
 export interface ThesisFilterSheetProps {
   /** "Thesis Filters" in the repository's tab, "Filters" on the thesis screen. */

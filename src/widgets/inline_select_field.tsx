@@ -1,13 +1,14 @@
-// A drop-down field drawn in place: the field shows the chosen entry and opens its entries
-// under it, so it works inside a bottom sheet, whose layer covers the app's menus.
+// A drop-down field drawn in place: the field shows the chosen entry (or its hint while nothing
+// is chosen) and opens its entries under it, so it works inside a bottom sheet, whose layer
+// covers the app's menus. The thesis filters and the create-thread sheet use it.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { Radii, type AppThemeData } from '../../../theme/app_theme';
-import { copyTextStyle } from '../../../theme/text_style';
-import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
-import { tint } from '../../../widgets/tint';
+import { Radii, type AppThemeData } from '../theme/app_theme';
+import { copyTextStyle } from '../theme/text_style';
+import { CustomIconWidget } from './custom_icon_widget';
+import { tint } from './tint';
 
 export interface SelectEntry {
   value: string | null;
@@ -19,14 +20,18 @@ export interface SelectFieldProps {
   entries: readonly SelectEntry[];
   value: string | null;
   onChange: (value: string | null) => void;
+  /** Shown, muted, while no entry but the empty one (value null) is chosen. */
+  hint?: string;
   testID: string;
 }
 
-export function SelectField({ label, entries, value, onChange, testID }: SelectFieldProps): React.JSX.Element {
+export function SelectField({ label, entries, value, onChange, hint, testID }: SelectFieldProps): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const [open, setOpen] = useState(false);
   const chosen = entries.find((entry) => entry.value === value) ?? entries[0];
   const text = copyTextStyle(theme.textTheme.bodyMedium, { color: theme.colors.onSurface });
+  const hinted = hint !== undefined && (chosen === undefined || chosen.value === null);
+  const shown = hinted ? hint : (chosen?.label ?? '');
 
   return (
     <View>
@@ -34,13 +39,13 @@ export function SelectField({ label, entries, value, onChange, testID }: SelectF
       <Pressable
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
+        accessibilityLabel={`${label}: ${shown}`}
         aria-expanded={open}
         testID={testID}
         style={[styles.field, { borderColor: open ? theme.colors.primary : theme.colors.outline, backgroundColor: theme.colors.surface }]}
       >
-        <Text style={[text, styles.grow]} numberOfLines={1} ellipsizeMode="tail">
-          {chosen?.label ?? ''}
+        <Text style={[text, styles.grow, hinted ? { color: theme.colors.onSurfaceVariant } : null]} numberOfLines={1} ellipsizeMode="tail">
+          {shown}
         </Text>
         <CustomIconWidget iconName={open ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={theme.colors.onSurfaceVariant} />
       </Pressable>
