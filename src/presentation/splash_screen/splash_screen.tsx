@@ -46,6 +46,15 @@ const SAMPLES = Array.from({ length: 61 }, (_, i) => i / 60);
 const SCALE_CURVE = SAMPLES.map((t) => 0.8 + 0.2 * elasticOut(t));
 const FADE_CURVE = SAMPLES.map((t) => easeInOut(t));
 
+// Fetching ahead only saves time: a failure is the opened screen's to show.
+function preload(name: '/home-dashboard' | '/auth'): void {
+  try {
+    AppNavigator.preload(name).catch(() => undefined);
+  } catch {
+    // The screen loads when it opens.
+  }
+}
+
 export function SplashScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w, h } = useSizer();
@@ -90,6 +99,8 @@ export function SplashScreen(): React.JSX.Element {
       try {
         const restored = await AuthService.tryRestoreSession();
         if (!shown) return;
+        // The next screen's code arrives during the pause rather than after it.
+        preload(restored ? '/home-dashboard' : '/auth');
         await wait(Math.max(0, PAUSE_MS - shownBefore));
         if (!shown) return;
         setStatus(restored ? SPLASH_TEXTS.welcome : SPLASH_TEXTS.signIn);
