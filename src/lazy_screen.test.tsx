@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, preloadScreen } from './lazy_screen';
+import { AppNavigator } from './navigation';
 import type { ScreenComponent } from './presentation/placeholder_screen';
 import { AppRoutes } from './routes';
 import { AppTheme } from './theme/app_theme';
@@ -13,6 +14,12 @@ jest.mock('./presentation/profile/profile_screen', () => {
   mockProfileEvaluated();
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ProfileScreen: () => <MockText>Profile drawn</MockText> };
+});
+
+const mockPreferencesEvaluated = jest.fn();
+jest.mock('./presentation/profile/notification_preferences_screen', () => {
+  mockPreferencesEvaluated();
+  return { NotificationPreferencesScreen: () => null };
 });
 
 // Screens with bottom sheets: stand-ins, and a kit load each test lets arrive when it chooses.
@@ -109,4 +116,41 @@ describe('screens that load when first opened', () => {
     expect(evaluated).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Profile drawn')).toBeTruthy();
   });
+
+  describe('fetched ahead of drawing', () => {
+    const Later = (): React.JSX.Element => <Text>Later screen</Text>;
+
+    test('a preload and the drawing share one load; the drawing shows the screen', async () => {
+      const load = jest.fn(() => Promise.resolve<ScreenComponent>(Later));
+      const Lazy = lazyScreen('LaterScreen', load);
+      await Promise.all([preloadScreen(Lazy), preloadScreen(Lazy)]);
+      await render(<Lazy />);
+      expect(screen.getByText('Later screen')).toBeTruthy();
+      expect(screen.queryByTestId('screen-loading')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    test('a failed preload is tried again when the screen is drawn', async () => {
+      const load = jest.fn<Promise<ScreenComponent>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Later);
+      const Lazy = lazyScreen('LaterScreen', load);
+      await expect(preloadScreen(Lazy)).resolves.toBeUndefined();
+      await render(
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <Lazy />
+        </PaperProvider>,
+      );
+      await act(async () => {});
+      expect(screen.getByText('Later screen')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    test('the navigator fetches a route’s screen code by name, before the route opens', async () => {
+      expect(mockPreferencesEvaluated).not.toHaveBeenCalled();
+      await AppNavigator.preload('/notification-preferences');
+      expect(mockPreferencesEvaluated).toHaveBeenCalledTimes(1);
+      // A screen that is always loaded has nothing to fetch.
+      await expect(AppNavigator.preload('/auth')).resolves.toBeUndefined();
+    });
+  });
+
 });

@@ -1,7 +1,7 @@
 // Screens that load when first opened, so the first screen does not wait for every other one.
 // The web build fetches each as a chunk of its own; on Android the module is already in the
 // bundle and is only evaluated on first use.
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense, lazy, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -39,11 +39,26 @@ export function lazyScreen(
   load: () => Promise<ScreenComponent>,
   needs: readonly (() => Promise<unknown>)[] = [],
 ): ScreenComponent {
-  const Lazy = lazy(async () => {
-    const [screen] = await Promise.all([load(), loadLaterFaces(), ...needs.map((need) => need())]);
-    return { default: screen };
-  });
+  let loading: Promise<ScreenComponent> | null = null;
+  let loaded: ScreenComponent | null = null;
+  // One load, shared by an early `preloadScreen` and the first drawing; a failed one is tried
+  // again by the next caller.
+  const loadAll = (): Promise<ScreenComponent> => {
+    loading ??= Promise.all([load(), loadLaterFaces(), ...needs.map((need) => need())]).then(
+      ([screen]) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await loadAll() }));
   function LazyScreen(props: object): React.JSX.Element {
+    // Code that arrived ahead (preloadScreen) draws at once, without a frame of the loading view;
+    // decided once per drawing, so a screen never swaps the tree it started with.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Lazy {...props} />
@@ -51,7 +66,19 @@ export function lazyScreen(
     );
   }
   LazyScreen.displayName = name;
+  preloaders.set(LazyScreen, () => loadAll().then(noop, noop));
   return LazyScreen;
+}
+
+const noop = (): void => {};
+const preloaders = new WeakMap<ScreenComponent, () => Promise<void>>();
+
+/**
+ * Starts loading a lazy screen's code before it is drawn (a screen that is not lazy has nothing
+ * to load). A failure is left to the screen's own drawing, which tries again.
+ */
+export function preloadScreen(screen: ScreenComponent | null): Promise<void> {
+  return (screen && preloaders.get(screen)?.()) ?? Promise.resolve();
 }
 
 const styles = StyleSheet.create({

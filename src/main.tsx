@@ -10,6 +10,7 @@ import './platform/animation_driver';
 import { lockLeftToRight, setAppLocale } from './platform/app_locale';
 import { ToastHost } from './platform/toast';
 import { lockPortraitUp } from './platform/orientation';
+import { removePageSplash } from './platform/page_splash';
 import { handleNavigationStateChange, linking, navigationRef } from './navigation';
 import { AppRoutes, type ScreenComponent } from './routes';
 import { ApiService } from './services/api_service';
@@ -146,6 +147,9 @@ export class ErrorViewBoundary extends React.Component<ErrorViewBoundaryProps, {
 
   override componentDidCatch(error: unknown): void {
     console.log(`View failed to render: ${String(error)}`);
+    // A splash screen that fails to draw never takes over the page's drawing of it, which would
+    // hide the error page.
+    removePageSplash();
   }
 
   override componentDidUpdate(previous: ErrorViewBoundaryProps): void {

@@ -201,7 +201,19 @@ export function handleNavigationStateChange(state: unknown): void {
   }
 }
 
+// The route table (which imports the screens) tells this module how to fetch a screen's code.
+let screenLoader: (name: RouteName) => Promise<void> = () => Promise.resolve();
+
+export function setScreenLoader(loader: (name: RouteName) => Promise<void>): void {
+  screenLoader = loader;
+}
+
 export const AppNavigator = {
+  /** Starts fetching the code of a route's screen, so opening it later shows it at once. */
+  preload(name: RouteName): Promise<void> {
+    return screenLoader(checkedName(name));
+  },
+
   /**
    * Opens a route on top of the current one. Throws at once for a name no route has; the
    * promise gives the value the new screen is popped with (undefined when it goes otherwise).

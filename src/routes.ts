@@ -1,6 +1,6 @@
 // The route table: which screen each route name opens. Names, arguments and navigation live in
 // navigation.ts, which imports no screen; this module imports the screens.
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, preloadScreen } from './lazy_screen';
 import { LoginScreen } from './presentation/auth/login_screen';
 import { createPlaceholderScreen, type ScreenComponent } from './presentation/placeholder_screen';
 import { PdfViewerRoute } from './presentation/pdf_viewer/pdf_viewer_route';
@@ -18,6 +18,7 @@ import {
   GENERATED_ROUTE_NAMES,
   NAMED_ROUTE_NAMES,
   PAGE_NAMES,
+  setScreenLoader,
   useRouteArgs,
   type GeneratedRouteName,
   type NamedRouteName,
@@ -325,3 +326,5 @@ export const AppRoutes = {
     return Object.entries(screenTable()).map(([name, component]) => ({ name, component }));
   },
 };
+
+setScreenLoader((name) => preloadScreen(AppRoutes.resolve(name)));

@@ -36,12 +36,34 @@ const loading = new Map<string, Promise<void>>();
 function loadFace(face: string): Promise<void> {
   let loaded = loading.get(face);
   if (!loaded) {
-    const font = new FontFace(face, `url("${Asset.fromModule(FONT_FILES[face]).uri}") format("woff2")`);
-    (document.fonts as DocumentFonts).add(font);
-    loaded = font.load().then(() => undefined);
+    loaded = fromPage(face) ?? addFace(face);
     loading.set(face, loaded);
   }
   return loaded;
+}
+
+function addFace(face: string): Promise<void> {
+  const font = new FontFace(face, `url("${Asset.fromModule(FONT_FILES[face]).uri}") format("woff2")`);
+  (document.fonts as DocumentFonts).add(font);
+  return font.load().then(() => undefined);
+}
+
+// The page (index.html) starts the first screen's faces before any script loads: take its load
+// over, and fetch the file ourselves only if the page's copy fails.
+function fromPage(face: string): Promise<void> | null {
+  const started: FontFace[] = [];
+  document.fonts.forEach((font) => {
+    if (font.family === face && font.status !== 'error') started.push(font);
+  });
+  const font = started[0];
+  if (!font) return null;
+  return font.load().then(
+    () => undefined,
+    () => {
+      (document.fonts as DocumentFonts & { delete(font: FontFace): boolean }).delete(font);
+      return addFace(face);
+    },
+  );
 }
 
 /** Loads the named faces; resolves when all of them are ready. */

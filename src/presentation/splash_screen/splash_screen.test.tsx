@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { MyApp } from '../../main';
 import { AppNavigator } from '../../navigation';
+import * as pageSplash from '../../platform/page_splash';
 import { AuthService } from '../../services/auth_service';
 import { AppTheme } from '../../theme/app_theme';
 import { SplashScreen } from './splash_screen';
@@ -70,6 +71,35 @@ describe('splash screen', () => {
     expect(AppNavigator.currentRouteName()).toBe(destination);
     // Replaced, not covered: there is no way back to the splash screen.
     expect(AppNavigator.canPop()).toBe(false);
+  });
+
+  // On the web the page draws the splash screen's look while the code loads; that time counts
+  // toward the pause after the check, never toward the check itself or the greeting.
+  test.each([
+    ['shown 500 ms by the page', 500, 300],
+    ['shown longer than the pause', 1500, 0],
+  ])('%s: the pause after the check is cut by that time', async (_case, shownMs, pauseMs) => {
+    jest.spyOn(pageSplash, 'pageSplashShownMs').mockReturnValue(shownMs);
+    const removed = jest.spyOn(pageSplash, 'removePageSplash');
+    await render(<MyApp />);
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Checking authentication...')).toBeTruthy();
+    // A slow check still holds the screen.
+    await advance(3000);
+    expect(screen.queryByText('Please sign in')).toBeNull();
+    await act(async () => {
+      check.resolve(false);
+    });
+    if (pauseMs > 0) {
+      await advance(pauseMs - 1);
+      expect(screen.queryByText('Please sign in')).toBeNull();
+    }
+    await advance(pauseMs > 0 ? 1 : 0);
+    expect(screen.getByText('Please sign in')).toBeTruthy();
+    await advance(399);
+    expect(AppNavigator.currentRouteName()).toBe('/');
+    await advance(1);
+    expect(AppNavigator.currentRouteName()).toBe('/auth');
   });
 
   test('once removed it changes nothing and goes nowhere', async () => {

@@ -1,12 +1,12 @@
 // First screen: animated logo while the stored session is checked, then the home dashboard
 // or the sign-in screen takes its place.
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../../navigation';
+import { pageSplashShownMs, removePageSplash } from '../../platform/page_splash';
 import { AuthService } from '../../services/auth_service';
 import type { AppThemeData } from '../../theme/app_theme';
 import { css } from '../../theme/colors';
@@ -14,6 +14,7 @@ import { useSizer } from '../../theme/sizer';
 import { interStyle } from '../../theme/text_style';
 import { LOGO_ASSET, RASTER_ASSETS } from '../../widgets/image_assets';
 import { ProgressRing } from './widgets/progress_ring';
+import { SplashGradient } from './widgets/splash_gradient';
 import { StatusText } from './widgets/status_text';
 
 export const SPLASH_TEXTS = {
@@ -45,23 +46,39 @@ const SAMPLES = Array.from({ length: 61 }, (_, i) => i / 60);
 const SCALE_CURVE = SAMPLES.map((t) => 0.8 + 0.2 * elasticOut(t));
 const FADE_CURVE = SAMPLES.map((t) => easeInOut(t));
 
+// Fetching ahead only saves time: a failure is the opened screen's to show.
+function preload(name: '/home-dashboard' | '/auth'): void {
+  try {
+    AppNavigator.preload(name).catch(() => undefined);
+  } catch {
+    // The screen loads when it opens.
+  }
+}
+
 export function SplashScreen(): React.JSX.Element {
   const theme = useTheme<AppThemeData>();
   const { w, h } = useSizer();
-  const [clock] = useState(() => new Animated.Value(0));
+  // On the web the page has drawn this screen's look since it opened: the clock and the ring go
+  // on from where the page got to, and the pause after the check counts the time the code took
+  // to arrive, so the sign-in screen is not held back by it.
+  const [shownBefore] = useState(pageSplashShownMs);
+  const [clock] = useState(() => new Animated.Value(Math.min(1, shownBefore / ANIMATION_MS)));
   // The check starts with the screen, so the first frame already reads "Checking authentication...".
   const [status, setStatus] = useState<string>(SPLASH_TEXTS.checking);
+
+  // This screen's first frame replaces the page's drawing of it.
+  useLayoutEffect(removePageSplash, []);
 
   useEffect(() => {
     const run = Animated.timing(clock, {
       toValue: 1,
-      duration: ANIMATION_MS,
+      duration: Math.max(0, ANIMATION_MS - shownBefore),
       easing: Easing.linear,
       useNativeDriver: Platform.OS !== 'web',
     });
     run.start();
     return () => run.stop();
-  }, [clock]);
+  }, [clock, shownBefore]);
 
   // Started as the screen is committed rather than after it is painted: the sign-in screen
   // follows a fixed pause after the check, so each frame the check waits is a frame later.
@@ -82,7 +99,9 @@ export function SplashScreen(): React.JSX.Element {
       try {
         const restored = await AuthService.tryRestoreSession();
         if (!shown) return;
-        await wait(PAUSE_MS);
+        // The next screen's code arrives during the pause rather than after it.
+        preload(restored ? '/home-dashboard' : '/auth');
+        await wait(Math.max(0, PAUSE_MS - shownBefore));
         if (!shown) return;
         setStatus(restored ? SPLASH_TEXTS.welcome : SPLASH_TEXTS.signIn);
         await wait(GREETING_MS);
@@ -108,7 +127,7 @@ export function SplashScreen(): React.JSX.Element {
       timers.forEach(clearTimeout);
       timers.clear();
     };
-  }, []);
+  }, [shownBefore]);
 
   const scale = clock.interpolate({ inputRange: SAMPLES, outputRange: SCALE_CURVE });
   const opacity = clock.interpolate({ inputRange: SAMPLES, outputRange: FADE_CURVE });
@@ -117,11 +136,8 @@ export function SplashScreen(): React.JSX.Element {
   return (
     <View testID="splash-screen" style={[styles.page, { backgroundColor: colors.primary }]}>
       <SafeAreaView style={styles.page}>
-        <LinearGradient
+        <SplashGradient
           colors={[colors.primary, colors.primaryContainer ?? colors.primary, colors.secondary]}
-          locations={[0, 0.6, 1]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
           style={styles.page}
         >
           <Animated.View style={[styles.column, { opacity }]}>
@@ -132,8 +148,10 @@ export function SplashScreen(): React.JSX.Element {
                 { width: w(35), height: w(35), borderRadius: w(20), transform: [{ scale }] },
               ]}
             >
+              {/* The same image as its placeholder: the web build draws it at once from the page's copy. */}
               <Image
                 source={RASTER_ASSETS[LOGO_ASSET]}
+                defaultSource={RASTER_ASSETS[LOGO_ASSET]}
                 resizeMode="contain"
                 style={{ width: w(30), height: w(30), borderRadius: w(20) }}
                 accessibilityIgnoresInvertColors
@@ -151,7 +169,7 @@ export function SplashScreen(): React.JSX.Element {
             </Animated.Text>
             <View style={styles.flex2} />
             <View style={[styles.statusBlock, { paddingHorizontal: w(8) }]}>
-              <ProgressRing size={w(6)} strokeWidth={3} color={css(WHITE, 0.8)} />
+              <ProgressRing startMs={shownBefore} size={w(6)} strokeWidth={3} color={css(WHITE, 0.8)} />
               <View style={{ height: h(3) }} />
               <StatusText
                 text={status}
@@ -169,7 +187,7 @@ export function SplashScreen(): React.JSX.Element {
             </Animated.Text>
             <View style={{ height: h(2) }} />
           </Animated.View>
-        </LinearGradient>
+        </SplashGradient>
       </SafeAreaView>
     </View>
   );

@@ -16,23 +16,32 @@ export interface ProgressRingProps {
   size: number;
   strokeWidth: number;
   color: string;
+  /** How far into its turning the ring starts, in ms (it goes on from an earlier drawing of it). */
+  startMs?: number;
 }
 
-export function ProgressRing({ size, strokeWidth, color }: ProgressRingProps): React.JSX.Element {
-  const [turn] = useState(() => new Animated.Value(0));
+export function ProgressRing({ size, strokeWidth, color, startMs = 0 }: ProgressRingProps): React.JSX.Element {
+  const [phase] = useState(() => (startMs % TURN_MS) / TURN_MS);
+  const [turn] = useState(() => new Animated.Value(phase));
 
   useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
+    const timing = (duration: number): Animated.CompositeAnimation =>
+      Animated.timing(turn, { toValue: 1, duration, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' });
+    const spin = Animated.loop(timing(TURN_MS));
+    // The rest of the turn it started in, then whole turns.
+    const first = timing((1 - phase) * TURN_MS);
+    let stopped = false;
+    first.start(({ finished }) => {
+      if (!finished || stopped) return;
+      turn.setValue(0);
+      spin.start();
+    });
+    return () => {
+      stopped = true;
+      first.stop();
+      spin.stop();
+    };
+  }, [turn, phase]);
 
   const rotate = turn.interpolate({
     inputRange: [0, 1],
