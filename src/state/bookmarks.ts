@@ -87,14 +87,10 @@ const isSentChange = (value: unknown): value is SentChange =>
 function drawChange(client: QueryClient, { question, bookmarked }: BookmarkChange): Undo {
   const id = question.id;
   setMark(client, id, bookmarked);
-  let undoList: Undo;
-  if (bookmarked) {
-    // The server lists the newest bookmark first.
-    prependListItem(client, queryKeys.bookmarks.list, bookmarkIdOf, question);
-    undoList = () => void removeListItem(client, queryKeys.bookmarks.list, bookmarkIdOf, id);
-  } else {
-    undoList = removeListItem(client, queryKeys.bookmarks.list, bookmarkIdOf, id);
-  }
+  // The server lists the newest bookmark first.
+  const undoList = bookmarked
+    ? prependListItem(client, queryKeys.bookmarks.list, bookmarkIdOf, question)
+    : removeListItem(client, queryKeys.bookmarks.list, bookmarkIdOf, id);
   return () => {
     setMark(client, id, !bookmarked);
     undoList();

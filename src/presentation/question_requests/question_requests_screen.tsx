@@ -71,14 +71,19 @@ function useRequestLists(): ScreenLists {
     apply: (client, { request, kind }) => {
       let before: QuestionRequest | null = null;
       let guess: QuestionRequest | null = null;
-      patchListItem<QuestionRequest>(client, keyOf(kind), requestId, request.id, (held) => {
-        before = held;
-        guess = optimisticUpvote(held);
-        return guess;
-      });
-      // Undone only where the guess still shows: a reload meanwhile already shows the server's values.
-      return () =>
-        void patchListItem<QuestionRequest>(client, keyOf(kind), requestId, request.id, (held) => (held === guess && before ? before : held));
+      return patchListItem<QuestionRequest>(
+        client,
+        keyOf(kind),
+        requestId,
+        request.id,
+        (held) => {
+          before = held;
+          guess = optimisticUpvote(held);
+          return guess;
+        },
+        // Undone only where the guess still shows: a reload meanwhile already shows the server's values.
+        (held) => (held === guess && before ? before : held),
+      );
     },
     // The server's count and flag, on the same request by id (the list may have been reloaded meanwhile).
     settle: (client, { request, kind }, reply) =>

@@ -2,7 +2,7 @@
 // follow and like drawn at once and then as the server answers; edits, deletions and sent
 // replies matched by id, never by where a reply stood when the action began.
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useReducer } from 'react';
 
 import { useCurrentUser } from '../../../../hooks/use_current_user';
@@ -12,7 +12,7 @@ import { AppNavigator } from '../../../../navigation';
 import { errorText } from '../../../../services/api_service';
 import { AuthService } from '../../../../services/auth_service';
 import { DiscussionService, type LikeResult } from '../../../../services/discussion_service';
-import { keepThroughReads, patchListItem, prependListItem, removeListItem, type Undo } from '../../../../state/list_cache';
+import { keepThroughReads, patchListItem, prependListItem, removeListItem } from '../../../../state/list_cache';
 import { useOptimisticMutation } from '../../../../state/optimistic';
 import { usePagedList, type PagedList } from '../../../../state/paged_list';
 import { queryKeys } from '../../../../state/query_keys';
@@ -117,24 +117,21 @@ export function useThreadDetail(threadId: string, listed: DiscussionThread | nul
     send: (reply) => DiscussionService.toggleReplyLike(reply.id),
     apply: (client, before) => {
       const guess = toggledLike(before);
-      const stop = keepThroughReads(client, repliesKey, () => void patchListItem<Reply>(client, repliesKey, replyId, before.id, (r) => r.copyWith(guess)));
-      return () => {
-        stop();
-        const old = { isLikedByCurrentUser: before.isLikedByCurrentUser, likesCount: before.likesCount };
-        patchListItem<Reply>(client, repliesKey, replyId, before.id, (r) => r.copyWith(old));
-      };
+      const old = { isLikedByCurrentUser: before.isLikedByCurrentUser, likesCount: before.likesCount };
+      // The undo puts back the like alone: an edit made meanwhile stays.
+      return patchListItem<Reply>(client, repliesKey, replyId, before.id, (r) => r.copyWith(guess), (r) => r.copyWith(old));
     },
     settle: (client, before, answer) => {
-      keepThroughReads(client, repliesKey, () => void patchListItem<Reply>(client, repliesKey, replyId, before.id, (r) => r.copyWith(answeredLike(answer, r))));
+      patchListItem<Reply>(client, repliesKey, replyId, before.id, (r) => r.copyWith(answeredLike(answer, r)));
     },
     onFailure: () => say(THREAD_TEXTS.likeFailed),
   });
 
   const remove = useOptimisticMutation<Reply, void>({
     send: (reply) => DiscussionService.deleteReply(reply.id),
-    apply: (client, reply) => removeKept(client, repliesKey, reply.id),
+    apply: (client, reply) => removeListItem<Reply>(client, repliesKey, replyId, reply.id),
     settle: (client, reply) => {
-      keepThroughReads(client, repliesKey, () => void removeListItem<Reply>(client, repliesKey, replyId, reply.id));
+      removeListItem<Reply>(client, repliesKey, replyId, reply.id);
     },
     onFailure: () => say(THREAD_TEXTS.deleteFailed),
   });
@@ -143,7 +140,7 @@ export function useThreadDetail(threadId: string, listed: DiscussionThread | nul
     send: ({ id, content }) => DiscussionService.updateReply(id, content),
     keyOf: ({ id }) => id,
     onSuccess: (client, updated, { id }) => {
-      keepThroughReads(client, repliesKey, () => void patchListItem<Reply>(client, repliesKey, replyId, id, () => updated));
+      patchListItem<Reply>(client, repliesKey, replyId, id, () => updated);
       dispatch({ type: 'edited', replyId: id });
     },
     onFailure: (message) => say(message),
@@ -153,7 +150,7 @@ export function useThreadDetail(threadId: string, listed: DiscussionThread | nul
     send: (content) => DiscussionService.createReply(threadId, content),
     keyOf: () => 'reply',
     onSuccess: (client, reply) => {
-      keepThroughReads(client, repliesKey, () => prependListItem<Reply>(client, repliesKey, replyId, reply));
+      prependListItem<Reply>(client, repliesKey, replyId, reply);
     },
     onFailure: (message) => say(message),
   });
@@ -227,15 +224,4 @@ export function useThreadDetail(threadId: string, listed: DiscussionThread | nul
 
 function heldReply(items: readonly Reply[], reply: Reply): Reply {
   return items.find((held) => held.id === reply.id) ?? reply;
-}
-
-/** Removes a reply now and again after any read that would bring it back; the undo puts it back once. */
-function removeKept(client: QueryClient, key: readonly unknown[], id: string): Undo {
-  const undos: Undo[] = [];
-  const stop = keepThroughReads(client, key, () => undos.push(removeListItem<Reply>(client, key, replyId, id)));
-  return () => {
-    stop();
-    // Each undo puts the reply back only where it is missing, so the newest goes first.
-    undos.reverse().forEach((undo) => undo());
-  };
 }
