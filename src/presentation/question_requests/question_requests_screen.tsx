@@ -81,7 +81,7 @@ function useRequestLists(): ScreenLists {
           guess = optimisticUpvote(held);
           return guess;
         },
-        // Undone only where the guess still shows: a reload meanwhile already shows the server's values.
+        // Undone only where the guess still shows: a reload asked after the tap shows the server's values.
         (held) => (held === guess && before ? before : held),
       );
     },
