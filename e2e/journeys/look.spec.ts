@@ -4,23 +4,19 @@ import { signIn } from '../support/sign_in';
 const SHOTS = 'e2e/artifacts';
 
 /**
- * Makes every not-yet-built screen throw while it renders, by rewriting the served bundle:
- * the app itself is unchanged, and the journey sees what a user sees when a screen fails.
+ * Makes the console hub's refusal (what a guest is shown there) throw while it renders, by
+ * rewriting the served bundle: the app itself is unchanged, and the journey sees what a user sees
+ * when a screen fails.
  */
-async function breakPlaceholderScreens(page: Page): Promise<void> {
+async function breakHubRefusal(page: Page): Promise<void> {
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
     const response = await route.fetch();
     const source = await response.text();
-    // Screens load as chunks of their own; only the one holding the placeholder is rewritten.
-    if (!/testID:`placeholder:/.test(source)) {
+    if (!source.includes('testID:"hub-refused"')) {
       await route.fulfill({ response, body: source });
       return;
     }
-    const broken = source.replace(
-      /testID:`placeholder:\$\{\w+\}`/,
-      'testID:(()=>{throw new Error("screen failed to render")})()',
-    );
-    expect(broken).not.toBe(source);
+    const broken = source.replace('testID:"hub-refused"', 'testID:(()=>{throw new Error("screen failed to render")})()');
     await route.fulfill({ response, body: broken });
   });
 }
@@ -42,8 +38,7 @@ test('the sign-in and profile screens draw in the theme with Inter and Material 
 });
 
 test('a screen that fails to render shows the error view, and Back leaves it', { tag: '@dark' }, async ({ page, theme }) => {
-  await breakPlaceholderScreens(page);
-  // A route whose screen is still its placeholder.
+  await breakHubRefusal(page);
   await page.goto('/admin-hub');
   await expect(page.getByText('Something went wrong')).toBeVisible();
   const back = page.getByRole('button', { name: 'Back' });

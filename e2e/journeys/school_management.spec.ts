@@ -124,7 +124,7 @@ test('an admin builds a school with a department, a program and a course, finds 
 
 test('an admin deletes a program and a course with their dialogs, then a whole school; a search narrows the schools', { tag: '@dark' }, async ({ page, audit, theme }) => {
   await openSchools(page);
-  const search = field(page, 'Search schools');
+  const search = field(page, 'Search schools...');
   await search.fill(' lake ');
   await search.press('Enter');
   await expect(card(page, 'Lakeside Technical College')).toBeVisible();

@@ -56,7 +56,7 @@ test('the thesis screen lists the seeded theses; search and filters narrow them;
   expect(searches).toEqual(['?page=1&limit=15&search=timetabling&sort=recent']);
 
   await page.getByRole('button', { name: 'Filters' }).click();
-  await expect(page.getByText('Filters', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Filters' })).toBeVisible();
   await page.getByTestId('thesis-filter-school').click();
   await page.getByRole('menuitem', { name: 'Northfield University' }).click();
   await page.getByLabel('Year (e.g., 2024/2025)').fill('2020/2021');

@@ -17,9 +17,9 @@ import { DeleteDialog, useDeleteQuestion } from '../academic/delete_dialog';
 import { FormSheet, type FormSheetRequest } from '../academic/form_sheet';
 import { RowMenu, useRowMenu } from '../academic/row_menu';
 import { SCHOOL_FIELDS, schoolValues } from '../academic/sheet_fields';
+import { ConsoleSearchField } from '../widgets/console_search_field';
 import { useSchoolManagement } from './use_school_management';
 import { SchoolCard } from './widgets/school_card';
-import { SchoolSearchField } from './widgets/school_search_field';
 
 export const DELETE_SCHOOL_CONSEQUENCE = '? This will also remove all its departments and courses. This action cannot be undone.';
 
@@ -64,7 +64,9 @@ export function SchoolManagementScreen(): React.JSX.Element {
     <BottomSheetHost style={styles.fill}>
       <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="school-management-screen">
         <ScreenAppBar title="Schools" />
-        <SchoolSearchField onSubmit={screen.submitSearch} />
+        <View style={styles.search}>
+          <ConsoleSearchField hint="Search schools..." onSubmit={screen.submitSearch} testID="school-search" />
+        </View>
         <View style={styles.fill}>
           <PagedList
             list={screen.list}
@@ -103,6 +105,7 @@ export function SchoolManagementScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  search: { marginHorizontal: 16, marginVertical: 10 },
   content: { paddingTop: 4, paddingBottom: 96 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
