@@ -36,7 +36,7 @@ test('the wizard’s step titles and every exam type fit', async ({ page, theme 
   await page.getByRole('button', { name: 'Next' }).click();
   for (const type of ['First Semester', 'Second Semester', 'Supplementary', 'Final Exam']) {
     await page.getByTestId('upload-type').click();
-    await page.getByRole('button', { name: type, exact: true }).click();
+    await page.getByRole('menuitem', { name: type, exact: true }).click();
     await expect(page.getByLabel('Type *', { exact: true })).toHaveValue(type);
     expect({ type, cut: await cutLabels(page) }).toEqual({ type, cut: [] });
   }

@@ -36,7 +36,7 @@ export async function pick(page: Page, testID: string, text: string, option: Reg
 
 export async function choose(page: Page, testID: string, value: string): Promise<void> {
   await page.getByTestId(testID).click();
-  await page.getByRole('button', { name: value, exact: true }).click();
+  await page.getByRole('menuitem', { name: value, exact: true }).click();
 }
 
 /**

@@ -1,5 +1,5 @@
-// One entry of an open drop-down list: a button that says whether it is the chosen one. The
-// menu the list sits in is no menu to assistive technology, so its rows are no menu items either.
+// One entry of an open drop-down list: an item of the menu it sits in. The chosen one shows in the
+// primary colour; its field already says which it is (a menu item takes no selected state).
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
@@ -12,8 +12,7 @@ export function DropdownOption({ option, value, width, onSelect, toggleMenu, men
   const chosen = value === option.value;
   return (
     <TouchableRipple
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="menuitem"
       onPress={() => {
         if (option.value) onSelect?.(option.value);
         toggleMenu();
