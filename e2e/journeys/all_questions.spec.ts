@@ -34,11 +34,12 @@ async function openAllQuestions(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId(/^question-card:/).first()).toBeVisible();
 }
 
-test('search by course code, star a paper and find it featured on the home dashboard', async ({ page, theme, audit }) => {
+test('search by course code, star a paper and find it featured on the home dashboard', { tag: '@dark' }, async ({ page, theme, audit }) => {
   const found = await papersFor('CS204');
   const newest = found[0] as Paper;
   const approved = found.find((p) => p.status === 'approved' && !p.isFeatured) as Paper;
   await openAllQuestions(page, ADMIN);
+  await audit.check();
 
   await search(page).fill('  CS204 ');
   await search(page).press('Enter');
