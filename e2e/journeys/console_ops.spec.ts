@@ -149,8 +149,14 @@ test('a moderator pins and locks a thread: the forums list it pinned and refuse 
   const composer = page.getByLabel('Write a reply...');
   await composer.fill('Is this still open?');
   await page.getByRole('button', { name: 'Send reply' }).click();
-  await expect(page.getByTestId('snack-bar')).toHaveText('This thread is locked and no longer accepts replies');
+  const refusal = page.getByTestId('snack-bar');
+  await expect(refusal).toHaveText('This thread is locked and no longer accepts replies');
   await expect(composer).toHaveValue('Is this still open?');
+  // The message floats above the composer: the text it refused stays in sight.
+  await expect(async () => {
+    const [note, field] = await Promise.all([refusal.boundingBox(), composer.boundingBox()]);
+    expect(note && field && note.y + note.height <= field.y).toBe(true);
+  }).toPass();
   await page.screenshot({ path: `${SHOTS}/${theme}_thread_locked.png` });
 });
 
