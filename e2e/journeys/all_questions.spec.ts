@@ -70,7 +70,7 @@ test('Preview opens a paper waiting for review in the reader', async ({ page }) 
   await expect(page.getByText(`1 / ${pending.pageCount}`)).toBeVisible();
 });
 
-test('a refused star shows the server\'s text and leaves the card; a moderator sees no star', async ({ page, devApi }) => {
+test('a refused star shows the server\'s text and leaves the card; a moderator sees no star', { tag: '@dark' }, async ({ page, devApi }) => {
   await openAllQuestions(page, ADMIN);
   await devApi.injectFault({ count: 1, path: '/past-questions/', method: 'PUT', status: 500, message: 'Featuring is paused' });
   const first = page.getByTestId(/^question-card:/).first();

@@ -160,7 +160,7 @@ test('a moderator pins and locks a thread: the forums list it pinned and refuse 
   await page.screenshot({ path: `${SHOTS}/${theme}_thread_locked.png` });
 });
 
-test('paging through the threads stops at the end of the list', async ({ page }) => {
+test('paging through the threads stops at the end of the list', { tag: '@dark' }, async ({ page }) => {
   // Enough threads for a full first page and a second one of two.
   const seeded = ((await asUser(STUDENT, 'GET', '/discussions?page=1&limit=100')).json.data as unknown[]).length;
   for (let n = seeded; n < 22; n += 1) {

@@ -52,7 +52,7 @@ test('the super admin finds the teacher, makes them a moderator, and the teacher
   await expect(page.getByText('Management', { exact: true })).toBeVisible();
 });
 
-test('the super admin deactivates and reactivates a user, and the role filter narrows the list', async ({ page }) => {
+test('the super admin deactivates and reactivates a user, and the role filter narrows the list', { tag: '@dark' }, async ({ page }) => {
   await openUsers(page);
   await page.getByRole('button', { name: 'Actions for Ama Student' }).click();
   await page.getByRole('menuitem', { name: 'Deactivate' }).click();
