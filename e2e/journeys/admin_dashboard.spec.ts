@@ -49,10 +49,11 @@ async function openDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 }
 
-test('an administrator sees the store\'s counters and the four charts drawn; "Pending Review" opens content review', async ({ page, theme }) => {
+test('an administrator sees the store\'s counters and the four charts drawn; "Pending Review" opens content review', { tag: '@dark' }, async ({ page, theme, audit }) => {
   const before = await asAdmin<DashboardFigures>('GET', '/stats/dashboard');
   await openDashboard(page);
   await expectCounters(page, before);
+  await audit.check();
 
   // Every chart is drawn: the line with its dots, the bars, the ring with its slice titles.
   const growth = page.getByTestId('user-growth-chart');
@@ -90,7 +91,7 @@ test('an administrator sees the store\'s counters and the four charts drawn; "Pe
   await expect(page).toHaveURL(/\/content-review$/);
 });
 
-test('chart data that fail leave the counters and the content status, with no message', async ({ page, devApi, audit }) => {
+test('chart data that fail leave the counters and the content status, with no message', { tag: '@dark' }, async ({ page, devApi, audit }) => {
   await devApi.injectFault({ count: 1, path: '/stats/school-stats', status: 500, message: 'Statistics are resting' });
   await openDashboard(page);
   await expect(page.getByText('Content Status')).toBeVisible();
@@ -101,7 +102,7 @@ test('chart data that fail leave the counters and the content status, with no me
   await audit.check('chart data failed');
 });
 
-test('failed counters show the server\'s text with Retry', async ({ page, devApi, audit, theme }) => {
+test('failed counters show the server\'s text with Retry', { tag: '@dark' }, async ({ page, devApi, audit, theme }) => {
   await signIn(page, ADMIN);
   await devApi.injectFault({ count: 1, path: '/stats/dashboard', status: 503, message: 'Counters are being rebuilt' });
   await page.goto('/admin-dashboard');

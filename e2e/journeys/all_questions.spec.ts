@@ -34,11 +34,12 @@ async function openAllQuestions(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId(/^question-card:/).first()).toBeVisible();
 }
 
-test('search by course code, star a paper and find it featured on the home dashboard', async ({ page, theme, audit }) => {
+test('search by course code, star a paper and find it featured on the home dashboard', { tag: '@dark' }, async ({ page, theme, audit }) => {
   const found = await papersFor('CS204');
   const newest = found[0] as Paper;
   const approved = found.find((p) => p.status === 'approved' && !p.isFeatured) as Paper;
   await openAllQuestions(page, ADMIN);
+  await audit.check();
 
   await search(page).fill('  CS204 ');
   await search(page).press('Enter');
@@ -69,7 +70,7 @@ test('Preview opens a paper waiting for review in the reader', async ({ page }) 
   await expect(page.getByText(`1 / ${pending.pageCount}`)).toBeVisible();
 });
 
-test('a refused star shows the server\'s text and leaves the card; a moderator sees no star', async ({ page, devApi }) => {
+test('a refused star shows the server\'s text and leaves the card; a moderator sees no star', { tag: '@dark' }, async ({ page, devApi }) => {
   await openAllQuestions(page, ADMIN);
   await devApi.injectFault({ count: 1, path: '/past-questions/', method: 'PUT', status: 500, message: 'Featuring is paused' });
   const first = page.getByTestId(/^question-card:/).first();

@@ -34,10 +34,12 @@ test('a server down for maintenance: sign-in shows the server message, then work
   await expect(page).toHaveURL(/\/home-dashboard$/);
 });
 
-test('a password reset with the mailed code lets the new password sign in', async ({ page, devApi }) => {
+test('a password reset with the mailed code lets the new password sign in', { tag: '@dark' }, async ({ page, devApi, audit }) => {
   await page.goto('/auth');
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
+  await expect(field(page, 'Email Address')).toBeVisible();
+  await audit.check();
   await field(page, 'Email Address').fill(` ${STUDENT} `);
   await page.getByRole('button', { name: 'Send Verification Code' }).click();
   await expect(page.getByText(`A verification code has been sent to ${STUDENT}`)).toBeVisible();

@@ -1,5 +1,6 @@
 // The console's audit log, discussion moderation and platform settings against dev-api: a super
-// admin saves a setting and finds it on top of the audit log; a moderator pins and locks a thread.
+// admin saves a setting and finds it on top of the audit log; a moderator pins and locks a thread,
+// which a student then finds pinned in the forums and closed to replies on its page.
 import { expect, test, type Page } from '../support/fixture';
 
 import { injectFault, loginTokens } from '../support/dev_api';
@@ -132,11 +133,34 @@ test('a moderator pins and locks a thread: the forums list it pinned and refuse 
   const at = listed.findIndex((t) => t._id === 'thr-calculus-limits');
   expect(listed[at]).toMatchObject({ isPinned: true, status: 'locked' });
   expect(listed.slice(0, at).every((t) => t.isPinned)).toBe(true);
-  const reply = await asUser(STUDENT, 'POST', '/discussions/thr-calculus-limits/replies', { content: 'Is this still open?' });
-  expect([reply.status, reply.json.message]).toEqual([403, 'This thread is locked']);
+
+  // A student finds it pinned in the forums, and its page refuses a reply in the server's words.
+  await page.evaluate(() => sessionStorage.clear());
+  await signIn(page, STUDENT);
+  await page.goto('/discussion-forums');
+  const card = page.getByTestId('thread-card:thr-calculus-limits').filter({ visible: true });
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId('pinned-strip').getByText('Pinned Discussion', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/${theme}_forums_pinned.png` });
+  await card.click();
+  await expect(page).toHaveURL(/\/thread$/);
+  await expect(page.getByRole('heading', { name: 'Understanding limits at infinity' })).toBeVisible();
+  await expect(page.getByTestId('thread-status')).toHaveText('Locked');
+  const composer = page.getByLabel('Write a reply...');
+  await composer.fill('Is this still open?');
+  await page.getByRole('button', { name: 'Send reply' }).click();
+  const refusal = page.getByTestId('snack-bar');
+  await expect(refusal).toHaveText('This thread is locked and no longer accepts replies');
+  await expect(composer).toHaveValue('Is this still open?');
+  // The message floats above the composer: the text it refused stays in sight.
+  await expect(async () => {
+    const [note, field] = await Promise.all([refusal.boundingBox(), composer.boundingBox()]);
+    expect(note && field && note.y + note.height <= field.y).toBe(true);
+  }).toPass();
+  await page.screenshot({ path: `${SHOTS}/${theme}_thread_locked.png` });
 });
 
-test('paging through the threads stops at the end of the list', async ({ page }) => {
+test('paging through the threads stops at the end of the list', { tag: '@dark' }, async ({ page }) => {
   // Enough threads for a full first page and a second one of two.
   const seeded = ((await asUser(STUDENT, 'GET', '/discussions?page=1&limit=100')).json.data as unknown[]).length;
   for (let n = seeded; n < 22; n += 1) {

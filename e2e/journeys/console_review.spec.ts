@@ -47,7 +47,7 @@ async function titleOf(page: Page, index: number): Promise<{ id: string; title: 
 
 const cardOf = (page: Page, id: string) => page.getByTestId(`review-card-${id}`);
 
-test('the moderator opens the hub from the profile and reviews the queue: approve, reject with a reason, bulk approve three', async ({ page, audit }) => {
+test('the moderator opens the hub from the profile and reviews the queue: approve, reject with a reason, bulk approve three', { tag: '@dark' }, async ({ page, audit }) => {
   await signIn(page, MODERATOR);
   await page.goto('/profile');
   await page.getByRole('button', { name: /Moderation Panel/ }).click();
@@ -65,6 +65,7 @@ test('the moderator opens the hub from the profile and reviews the queue: approv
   await expect(cards(page).first()).toBeVisible();
   // A moderator sets no featured flag.
   await expect(page.getByRole('button', { name: 'Mark as featured' })).toHaveCount(0);
+  await audit.check();
   await shot(page, 'queue');
   expect(await pendingCount()).toBe(45);
 

@@ -31,9 +31,10 @@ async function swipeRight(page: Page, target: Locator, share: number): Promise<v
   await page.mouse.up();
 }
 
-test('tabs, search, a topic and the filter sheet narrow the list; the arrow returns to the dashboard', async ({ page, theme, audit }) => {
+test('tabs, search, a topic and the filter sheet narrow the list; the arrow returns to the dashboard', { tag: '@dark' }, async ({ page, theme, audit }) => {
   await openForums(page);
   await expect(forums(page).getByText('Pinned Discussion').first()).toBeVisible();
+  await audit.check();
   await expect(card(page, 'Second semester exam timetable is out').getByText('Following')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/forums-all-${theme}.png` });
 
@@ -166,7 +167,7 @@ test('a refused follow puts the card back and says so; a refused report says so'
   await expect(snackBar(page)).toHaveText('Failed to report thread. Please try again.');
 });
 
-test('the bell shows the unread count; a tap clears it and lists the notifications', async ({ page, theme, audit }) => {
+test('the bell shows the unread count; a tap clears it and lists the notifications', { tag: '@dark' }, async ({ page, theme, audit }) => {
   await openForums(page);
   const bell = forums(page).getByTestId('forums-bell');
   await expect(bell.getByTestId('forums-bell-badge')).toHaveText('3');
@@ -181,7 +182,7 @@ test('the bell shows the unread count; a tap clears it and lists the notificatio
   await expect(forums(page).getByTestId('forums-bell-badge')).toHaveCount(0);
 });
 
-test('a server error on the first page shows the error view; Retry loads the threads', async ({ page, theme }) => {
+test('a server error on the first page shows the error view; Retry loads the threads', { tag: '@dark' }, async ({ page, theme }) => {
   await signIn(page, STUDENT);
   await expect(page.getByTestId('trending-discussions').getByText('Understanding limits at infinity')).toBeVisible();
   // The list and the topics both fail; Retry reloads the list.

@@ -29,8 +29,10 @@ async function search(page: Page, term: string): Promise<void> {
   await field.press('Enter');
 }
 
-test('the super admin finds the teacher, makes them a moderator, and the teacher then sees Management', async ({ page }) => {
+test('the super admin finds the teacher, makes them a moderator, and the teacher then sees Management', { tag: '@dark' }, async ({ page, audit, theme }) => {
   await openUsers(page);
+  await audit.check();
+  await page.screenshot({ path: `e2e/artifacts/user-management-${theme}.png` });
   // The viewer's own row offers no change.
   await expect(row(page, 'u-super')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Actions for Abena Super' })).toHaveCount(0);
@@ -50,7 +52,7 @@ test('the super admin finds the teacher, makes them a moderator, and the teacher
   await expect(page.getByText('Management', { exact: true })).toBeVisible();
 });
 
-test('the super admin deactivates and reactivates a user, and the role filter narrows the list', async ({ page }) => {
+test('the super admin deactivates and reactivates a user, and the role filter narrows the list', { tag: '@dark' }, async ({ page }) => {
   await openUsers(page);
   await page.getByRole('button', { name: 'Actions for Ama Student' }).click();
   await page.getByRole('menuitem', { name: 'Deactivate' }).click();
@@ -66,7 +68,7 @@ test('the super admin deactivates and reactivates a user, and the role filter na
   await expect(page.getByRole('button', { name: 'Filter by role: Admin' })).toBeVisible();
 });
 
-test("the student's report reaches the moderator, who resolves it with notes; the status filter narrows the list", async ({ page }) => {
+test("the student's report reaches the moderator, who resolves it with notes; the status filter narrows the list", { tag: '@dark' }, async ({ page, audit, theme }) => {
   await signIn(page, STUDENT);
   await page.goto('/past-questions-repository');
   await page.getByRole('button', { name: 'Northfield University' }).click();
@@ -89,6 +91,7 @@ test("the student's report reaches the moderator, who resolves it with notes; th
   await expect(card.getByText('Ama Student')).toBeVisible();
   await expect(card.getByText('0m ago')).toBeVisible();
   await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+  await audit.check();
 
   await card.getByRole('button', { name: 'Resolve' }).click();
   await expect(page.getByText('Resolve Report')).toBeVisible();
@@ -106,5 +109,6 @@ test("the student's report reaches the moderator, who resolves it with notes; th
   await page.getByRole('button', { name: 'Filter by status: Pending' }).click();
   await page.getByRole('menuitem', { name: 'Resolved' }).click();
   await expect(card).toBeVisible();
-  await page.screenshot({ path: 'e2e/artifacts/report_management.png' });
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await page.screenshot({ path: `e2e/artifacts/report-management-${theme}.png` });
 });

@@ -113,11 +113,15 @@ export class Audit {
     });
   }
 
-  /** Audits the screen as it is now; `label` names a state that has no address of its own. */
+  /**
+   * Audits the screen as it is now; `label` names a state that has no address of its own. With no
+   * label, the screen itself is audited once per theme in the run, as on arrival: a journey that
+   * leaves a screen before it settles asks for it, or its theme may go unaudited.
+   */
   async check(label?: string): Promise<void> {
     // The state belongs to the screen shown when the journey names it.
     const url = this.page.url();
-    if (this.enabled) await this.queue(() => this.named(url, label));
+    if (this.enabled) await this.queue(() => (label === undefined ? this.once(url, '') : this.named(url, label)));
   }
 
   /** Audits the last screen (unless audited at its end already) and fails with every finding of the journey. */

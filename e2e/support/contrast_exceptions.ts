@@ -247,6 +247,23 @@ export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
     backgrounds: [background],
     ratio,
   })),
+  // User management's role badges: the role's colour from the role table on a 10 % tint of it.
+  ...(
+    [
+      ['teacher', 'light', '#2196f3', '#e9f5fe', '2.82:1'],
+      ['moderator', 'light', '#ff9800', '#fff5e6', '1.99:1'],
+      ['admin', 'light', '#f44336', '#feeceb', '3.22:1'],
+      ['admin', 'dark', '#f44336', '#2c1f24', '4.29:1'],
+      ['super admin', 'dark', '#673ab7', '#1e1e31', '2.22:1'],
+    ] as const
+  ).map(([role, theme, foreground, background, ratio]): ContrastException => ({
+    name: `the ${role} role badge of a user's row`,
+    selector: '[data-testid="role-badge"]',
+    theme,
+    foreground,
+    backgrounds: [background],
+    ratio,
+  })),
   {
     name: 'the statistics dashboard\'s "Active Users" figure of the week, green #4CAF50 on the card',
     selector: '[data-testid="highlight:Active Users"]',

@@ -9,7 +9,9 @@
 // `test.describe('…', { tag: '@dark' }, …)`. Tag the journeys about the look (screenshots in the
 // theme, colours) and enough others that every screen and every state a journey names with
 // `audit.check(label)` is reached in the dark theme too: the gate lists every screen and state
-// audited in one theme only. A journey for a new screen usually wants the tag.
+// audited in one theme only. A journey for a new screen usually wants the tag. A journey that
+// leaves a screen at once (before it settles) calls `audit.check()` there, or the screen's audit
+// in that theme depends on how fast the page was.
 //
 // Audit: WCAG 2 A/AA (axe) once per screen and theme in a run, whichever shard reaches it first
 // (a claim file per screen and theme, see audit.ts), once per screen's end-of-journey state, and

@@ -13,6 +13,7 @@ import { copyTextStyle } from '../../../theme/text_style';
 import { CustomIconWidget } from '../../../widgets/custom_icon_widget';
 import { PagedList } from '../../../widgets/paged_list';
 import { ScreenAppBar } from '../../../widgets/screen_app_bar';
+import { useSnackBarClearance } from '../../../widgets/snack_bar';
 import { pressedState } from '../../../widgets/pressed_state';
 import { tint } from '../../../widgets/tint';
 import { touchSlop } from '../../../widgets/touch_target';
@@ -97,6 +98,10 @@ function ThreadPage({ threadId, listed }: { threadId: string; listed: Discussion
   const detail = useThreadDetail(threadId, listed);
   const composer = useRef<TextInput>(null);
   const { thread } = detail;
+  // Notices float above the composer, so a refused reply never hides the text it refused.
+  const [composerHeight, setComposerHeight] = useState(0);
+  const composerShown = !detail.isLoadingThread && thread !== null && detail.threadError === null;
+  useSnackBarClearance(composerShown && composerHeight > 0 ? composerHeight + 8 : 0);
 
   const send = async (): Promise<void> => {
     // Sent: the field lets go of the focus, so the keyboard closes.
@@ -153,7 +158,14 @@ function ThreadPage({ threadId, listed }: { threadId: string; listed: Discussion
             testID="thread-scroll"
           />
         </View>
-        <ReplyComposer ref={composer} text={detail.composer} onChangeText={detail.setComposer} isSending={detail.isSending} onSend={() => void send()} />
+        <ReplyComposer
+          ref={composer}
+          text={detail.composer}
+          onChangeText={detail.setComposer}
+          isSending={detail.isSending}
+          onSend={() => void send()}
+          onHeight={setComposerHeight}
+        />
       </KeyboardAvoidingView>
     );
   }

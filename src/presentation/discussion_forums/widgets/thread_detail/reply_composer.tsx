@@ -17,14 +17,17 @@ export interface ReplyComposerProps {
   onChangeText: (text: string) => void;
   isSending: boolean;
   onSend: () => void;
+  /** The bar's height whenever it changes (it grows with the text). */
+  onHeight?: (height: number) => void;
 }
 
-export const ReplyComposer = forwardRef<TextInput, ReplyComposerProps>(function ReplyComposer({ text, onChangeText, isSending, onSend }, ref) {
+export const ReplyComposer = forwardRef<TextInput, ReplyComposerProps>(function ReplyComposer({ text, onChangeText, isSending, onSend, onHeight }, ref) {
   const theme = useTheme<AppThemeData>();
   const insets = useSafeAreaInsets();
   const { w } = useSizer();
   return (
     <View
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         { backgroundColor: theme.colors.surface, borderTopColor: theme.dividerColor, paddingHorizontal: w(4), paddingBottom: 10 + insets.bottom },
