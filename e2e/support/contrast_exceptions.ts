@@ -52,21 +52,6 @@ const darkOnPrimary = [
 const SNACK_BAR = '[data-testid^="snack-bar"]';
 
 export const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
-  // A user's role badge: the role's colour on a 10 % tint of it, as the role table fixes them.
-  ...(
-    [
-      ['Teacher', '#2196f3', '#e9f5fe', '2.82:1'],
-      ['Moderator', '#ff9800', '#fff5e6', '2.00:1'],
-      ['Admin', '#f44336', '#feeceb', '3.23:1'],
-    ] as const
-  ).map(([role, foreground, background, ratio]): ContrastException => ({
-    name: `the "${role}" role badge`,
-    selector: '[data-testid="role-badge"]',
-    theme: 'light',
-    foreground,
-    backgrounds: [background],
-    ratio,
-  })),
   ...darkFilledButtons,
   ...darkOnPrimary,
   {
