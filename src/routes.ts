@@ -104,9 +104,9 @@ function accountScreens(): Partial<Record<RouteName | PageName, ScreenComponent>
     RegistrationScreen: lazyScreen('RegistrationScreen', () =>
       import('./presentation/auth/registration_screen').then((m) => m.RegistrationScreen),
     ),
-    '/profile': lazyScreen('ProfileScreen', () => import('./presentation/profile/profile_screen').then((m) => m.ProfileScreen)),
+    '/profile': lazyScreen('ProfileScreen', () => import('./presentation/profile/profile_screens').then((m) => m.ProfileScreen)),
     '/edit-profile': lazyScreen('EditProfileScreen', () =>
-      import('./presentation/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
+      import('./presentation/profile/profile_screens').then((m) => m.EditProfileScreen),
     ),
     '/notification-preferences': lazyScreen('NotificationPreferencesScreen', () =>
       import('./presentation/profile/notification_preferences_screen').then((m) => m.NotificationPreferencesScreen),
