@@ -104,9 +104,9 @@ function accountScreens(): Partial<Record<RouteName | PageName, ScreenComponent>
     RegistrationScreen: lazyScreen('RegistrationScreen', () =>
       import('./presentation/auth/registration_screen').then((m) => m.RegistrationScreen),
     ),
-    '/profile': lazyScreen('ProfileScreen', () => import('./presentation/profile/profile_screen').then((m) => m.ProfileScreen)),
+    '/profile': lazyScreen('ProfileScreen', () => import('./presentation/profile/profile_screens').then((m) => m.ProfileScreen)),
     '/edit-profile': lazyScreen('EditProfileScreen', () =>
-      import('./presentation/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
+      import('./presentation/profile/profile_screens').then((m) => m.EditProfileScreen),
     ),
     '/notification-preferences': lazyScreen('NotificationPreferencesScreen', () =>
       import('./presentation/profile/notification_preferences_screen').then((m) => m.NotificationPreferencesScreen),
@@ -125,11 +125,11 @@ function builtScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> 
       import('./presentation/upload_past_question/upload_past_question').then((m) => m.UploadPastQuestion),
     ),
     '/question-requests': lazyScreen('QuestionRequestsScreen', () =>
-      import('./presentation/question_requests/question_requests_screen').then((m) => m.QuestionRequestsScreen),
+      import('./presentation/tabbed_screens').then((m) => m.QuestionRequestsScreen),
     ),
     '/bookmarks': lazyScreen(
       'BookmarksScreen',
-      () => import('./presentation/profile/bookmarks_screen').then((m) => m.BookmarksScreen),
+      () => import('./presentation/repository_screens').then((m) => m.BookmarksScreen),
       [loadListKit],
     ),
     '/past-questions-repository': lazyScreen(
@@ -164,7 +164,7 @@ function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>>
       import('./presentation/thesis/upload_thesis_screen').then((m) => m.UploadThesisScreen),
     ),
     '/my-uploads-status': lazyScreen('MyUploadsStatusScreen', () =>
-      import('./presentation/teacher/my_uploads_status_screen').then((m) => m.MyUploadsStatusScreen),
+      import('./presentation/tabbed_screens').then((m) => m.MyUploadsStatusScreen),
     ),
   };
 }
@@ -173,11 +173,11 @@ function thesisScreens(): Partial<Record<RouteName | PageName, ScreenComponent>>
 function userAndReportScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
   return {
     '/user-management': lazyScreen('UserManagementScreen', () =>
-      import('./presentation/admin/user_management/user_management_screen').then((m) => m.UserManagementScreen),
+      import('./presentation/admin/console_screens').then((m) => m.UserManagementScreen),
       [loadBottomSheetKit, loadListKit],
     ),
     '/report-management': lazyScreen('ReportManagementScreen', () =>
-      import('./presentation/admin/report_management/report_management_screen').then((m) => m.ReportManagementScreen),
+      import('./presentation/admin/console_screens').then((m) => m.ReportManagementScreen),
       [loadListKit],
     ),
   };
@@ -187,23 +187,29 @@ function userAndReportScreens(): Partial<Record<RouteName | PageName, ScreenComp
 function consoleReviewScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
   return {
     '/admin-hub': lazyScreen('AdminHubScreen', () =>
-      import('./presentation/admin/admin_hub/admin_hub_screen').then((m) => m.AdminHubScreen),
+      import('./presentation/admin/console_screens').then((m) => m.AdminHubScreen),
     ),
     '/content-review': lazyScreen('ContentReviewScreen', () =>
-      import('./presentation/admin/content_review/content_review_screen').then((m) => m.ContentReviewScreen),
+      import('./presentation/admin/console_screens').then((m) => m.ContentReviewScreen),
       [loadListKit],
     ),
   };
 }
 
+// The dashboard's chart library: a chunk of its own, fetched with the dashboard and with no other
+// console screen.
+const loadChartLibrary = (): Promise<unknown> => import('./presentation/admin/widgets/chart_library');
+
 /** The console's statistics dashboard (its chart library arrives with it) and its full list of papers. */
 function consoleStatisticsScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
   return {
-    '/admin-dashboard': lazyScreen('AdminDashboardScreen', () =>
-      import('./presentation/admin/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
+    '/admin-dashboard': lazyScreen(
+      'AdminDashboardScreen',
+      () => import('./presentation/admin/console_screens').then((m) => m.AdminDashboardScreen),
+      [loadChartLibrary],
     ),
     '/all-questions': lazyScreen('AllQuestionsScreen', () =>
-      import('./presentation/admin/all_questions_screen').then((m) => m.AllQuestionsScreen),
+      import('./presentation/admin/console_screens').then((m) => m.AllQuestionsScreen),
       [loadListKit],
     ),
   };
@@ -213,15 +219,15 @@ function consoleStatisticsScreens(): Partial<Record<RouteName | PageName, Screen
 function opsScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
   return {
     '/audit-logs': lazyScreen('AuditLogScreen', () =>
-      import('./presentation/admin/audit_log/audit_log_screen').then((m) => m.AuditLogScreen),
+      import('./presentation/admin/console_screens').then((m) => m.AuditLogScreen),
       [loadListKit],
     ),
     '/discussion-moderation': lazyScreen('DiscussionModerationScreen', () =>
-      import('./presentation/admin/discussion_moderation/discussion_moderation_screen').then((m) => m.DiscussionModerationScreen),
+      import('./presentation/admin/console_screens').then((m) => m.DiscussionModerationScreen),
       [loadListKit],
     ),
     '/platform-settings': lazyScreen('PlatformSettingsScreen', () =>
-      import('./presentation/admin/platform_settings/platform_settings_screen').then((m) => m.PlatformSettingsScreen),
+      import('./presentation/admin/console_screens').then((m) => m.PlatformSettingsScreen),
     ),
   };
 }
@@ -230,15 +236,15 @@ function opsScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
 function academicScreens(): Partial<Record<RouteName | PageName, ScreenComponent>> {
   return {
     '/school-management': lazyScreen('SchoolManagementScreen', () =>
-      import('./presentation/admin/academic_screens').then((m) => m.SchoolManagementScreen),
+      import('./presentation/admin/console_screens').then((m) => m.SchoolManagementScreen),
       [loadBottomSheetKit, loadListKit],
     ),
     '/school-detail': lazyScreen('SchoolDetailScreen', () =>
-      import('./presentation/admin/academic_screens').then((m) => m.SchoolDetailScreen),
+      import('./presentation/admin/console_screens').then((m) => m.SchoolDetailScreen),
       [loadBottomSheetKit, loadListKit],
     ),
     '/department-detail': lazyScreen('DepartmentManagementScreen', () =>
-      import('./presentation/admin/academic_screens').then((m) => m.DepartmentManagementScreen),
+      import('./presentation/admin/console_screens').then((m) => m.DepartmentManagementScreen),
       [loadBottomSheetKit, loadListKit],
     ),
   };

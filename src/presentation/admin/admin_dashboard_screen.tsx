@@ -1,6 +1,6 @@
 // The statistics dashboard at "/admin-dashboard": counters, this week's figures, the top
 // uploaders, then the charts and rankings once all four chart replies are in.
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -70,6 +70,11 @@ function DashboardContent({ stats, chartsLoading, charts, onRefresh }: ContentPr
   const status = contentStatus(stats.questions);
   const bars = schoolBars(charts.schoolStats);
   const lists = contentLists(charts.contentAnalytics);
+  const chartsIndicator = (
+    <View style={styles.chartsLoading} accessibilityRole="progressbar" accessibilityLabel="Loading charts">
+      <ActivityIndicator color={theme.colors.primary} />
+    </View>
+  );
 
   return (
     <ScrollView
@@ -83,17 +88,16 @@ function DashboardContent({ stats, chartsLoading, charts, onRefresh }: ContentPr
       <WeeklyHighlights stats={stats} />
       <TopUploaders rows={uploaderRows(stats.topUploaders)} />
       {chartsLoading ? (
-        <View style={styles.chartsLoading} accessibilityRole="progressbar" accessibilityLabel="Loading charts">
-          <ActivityIndicator color={theme.colors.primary} />
-        </View>
+        chartsIndicator
       ) : (
-        <>
+        // Until the chart library is in, the same indicator stands in for the sections.
+        <Suspense fallback={chartsIndicator}>
           <UserGrowthChart points={chartPoints(charts.userGrowth, monthLabel)} />
           <UploadTrendsChart points={chartPoints(charts.uploadTrends, weekLabel)} />
           {status !== null ? <ContentStatusPieChart status={status} /> : null}
           {bars !== null ? <SchoolRankings bars={bars} /> : null}
           {lists !== null ? <ContentAnalytics lists={lists} /> : null}
-        </>
+        </Suspense>
       )}
     </ScrollView>
   );

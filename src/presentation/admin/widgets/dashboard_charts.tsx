@@ -1,9 +1,10 @@
 // The dashboard's three chart views on the chart library: user growth as a curved line with dots
 // and a filled area, upload trends as bars, and the content status as a ring with its legend.
-// Only the dashboard imports this module, so the library arrives with the dashboard's chunk.
-import React from 'react';
+// The library itself is reached only through import(): it keeps a chunk of its own, fetched with
+// the dashboard, and stays out of the chunk the console's screens share. Until it is in, the
+// charts suspend (the dashboard shows its charts' loading indicator).
+import React, { lazy } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { BarChart, LineChart, PieChart } from 'react-native-gifted-charts';
 import { useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from '../../../theme/app_theme';
@@ -11,6 +12,12 @@ import { INTER_FACES } from '../../../theme/fonts';
 import { copyTextStyle } from '../../../theme/text_style';
 import { axisScale, type ChartPoint, type ContentStatus } from '../dashboard_figures';
 import { SectionCard } from './dashboard_sections';
+
+/** Fetches the chart library (the import is shared, so it is fetched once). */
+export const loadChartLibrary = () => import('./chart_library');
+const LineChart = lazy(() => loadChartLibrary().then((m) => ({ default: m.LineChart })));
+const BarChart = lazy(() => loadChartLibrary().then((m) => ({ default: m.BarChart })));
+const PieChart = lazy(() => loadChartLibrary().then((m) => ({ default: m.PieChart })));
 
 const CHART_HEIGHT = 180;
 const Y_LABEL_WIDTH = 32;
