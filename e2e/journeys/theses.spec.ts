@@ -30,6 +30,15 @@ async function scrollList(page: Page, done: () => Promise<boolean>, step = 600):
   for (let i = 0; i < 40 && !(await done()); i += 1) await page.mouse.wheel(0, step);
 }
 
+/** Whether the whole of `locator` lies inside the window (drawn rows reach beyond it). */
+async function inWindow(page: Page, locator: ReturnType<Page['getByRole']>): Promise<boolean> {
+  // A row not drawn yet has no box.
+  if ((await locator.count()) === 0) return false;
+  const box = await locator.boundingBox();
+  const size = page.viewportSize();
+  return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height;
+}
+
 async function openThesisRepository(page: Page): Promise<void> {
   await signIn(page, STUDENT);
   await page.goto('/thesis-repository');
@@ -244,7 +253,7 @@ test('the theses tab keeps its scroll position across a tab switch', async ({ pa
   await openThesesTab(page);
   const titles = await firstPageTitles();
   const last = card(page, titles[titles.length - 1]);
-  await scrollList(page, () => last.isVisible());
+  await scrollList(page, () => inWindow(page, last), 300);
   await expect(last).toBeInViewport();
   await page.getByRole('tab', { name: 'Past Questions' }).click();
   await page.getByRole('tab', { name: 'Thesis & Research' }).click();
