@@ -189,7 +189,8 @@ test('scrolling to the end loads the next page under a trailing progress row', a
   expect(data.length).toBeGreaterThan(0);
   await signIn(page, 'moderator@lumireth.test');
   await page.goto('/thesis-repository');
-  await expect(page.getByTestId('thesis-list')).toBeVisible();
+  // The first page has arrived, so the slowed request is the next page's.
+  await expect(page.getByTestId(/^thesis-card-/).first()).toBeVisible();
   await injectFault({ path: '/theses', method: 'GET', delayMs: 2000, count: 1 });
   await scrollList(page, () => page.getByLabel('Loading more', { exact: true }).isVisible(), 1500);
   await expect(page.getByLabel('Loading more', { exact: true })).toBeVisible();
