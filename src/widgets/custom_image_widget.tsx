@@ -90,7 +90,7 @@ function NetworkImage({ url, box, fit, semanticLabel }: PictureProps & { url: st
       />
       {state === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="custom-image-placeholder">
-          <ActivityIndicator color={theme.components.progressIndicator.color} />
+          <ActivityIndicator color={theme.components.progressIndicator.color} accessibilityLabel="Loading image" />
         </View>
       ) : null}
     </View>

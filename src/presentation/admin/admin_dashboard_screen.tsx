@@ -71,8 +71,8 @@ function DashboardContent({ stats, chartsLoading, charts, onRefresh }: ContentPr
   const bars = schoolBars(charts.schoolStats);
   const lists = contentLists(charts.contentAnalytics);
   const chartsIndicator = (
-    <View style={styles.chartsLoading} accessibilityRole="progressbar" accessibilityLabel="Loading charts">
-      <ActivityIndicator color={theme.colors.primary} />
+    <View style={styles.chartsLoading}>
+      <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading charts" />
     </View>
   );
 

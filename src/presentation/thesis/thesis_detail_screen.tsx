@@ -155,7 +155,7 @@ function BottomBar({ busy, onPress }: { busy: boolean; onPress: () => void }): R
         contentStyle={styles.viewButtonContent}
         labelStyle={[theme.components.elevatedButton.labelStyle, { color: onPrimary }]}
         icon={({ size }) =>
-          busy ? <ActivityIndicator size={size} color={onPrimary} /> : <CustomIconWidget iconName="visibility" size={size} color={onPrimary} />
+          busy ? <ActivityIndicator size={size} color={onPrimary} accessibilityLabel="Opening" /> : <CustomIconWidget iconName="visibility" size={size} color={onPrimary} />
         }
         testID="thesis-view-pdf"
       >
