@@ -1,6 +1,6 @@
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { runInTimeZone } from '../../../test/support/in_time_zone';
 import { DocumentStatus, PastQuestion } from '../../models/past_question';
 import { STATUS_LOOKS, ratingText } from './upload_status_look';
 
@@ -14,7 +14,6 @@ const REVIEWS: [string, string][] = [
   ['2023-12-01T23:30:00', '1/12/2023'],
 ];
 
-// Jest's process.env is a copy, so the zone is set on a process of its own.
 describe.each([
   ['UTC', 0],
   ['Pacific/Kiritimati', -840],
@@ -22,13 +21,7 @@ describe.each([
 ])('with the device in %s', (zone, offset) => {
   let result: { offset: number; shown: (string | null)[] };
   beforeAll(() => {
-    const run = spawnSync(
-      process.execPath,
-      [require.resolve('tsx/cli'), join(__dirname, '..', '..', '..', 'test', 'support', 'review_dates.ts'), ...REVIEWS.map(([text]) => text)],
-      { env: { ...process.env, TZ: zone }, encoding: 'utf8' },
-    );
-    if (run.status !== 0) throw new Error(run.stderr);
-    result = JSON.parse(run.stdout);
+    result = runInTimeZone(join(__dirname, '..', '..', '..', 'test', 'support', 'review_dates.ts'), REVIEWS.map(([text]) => text), zone);
   });
 
   test('the zone is in force', () => {

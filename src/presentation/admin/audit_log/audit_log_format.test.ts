@@ -1,6 +1,6 @@
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { runInTimeZone } from '../../../../test/support/in_time_zone';
 import { ACTION_COLORS, actorName, detailsText, entryTime, formatTimestamp, getActionColor } from './audit_log_format';
 
 describe('details', () => {
@@ -80,7 +80,6 @@ const TIMES: [string, string, string, string][] = [
   ['3 h, zoned', '2024-03-05T09:00:00Z', '2024-03-05T12:30:00Z', '3h ago'],
 ];
 
-// Jest's process.env is a copy, so the zone is set on a process of its own.
 describe.each([
   ['UTC', 0],
   ['Pacific/Kiritimati', -840],
@@ -88,13 +87,7 @@ describe.each([
 ])('with the device in %s', (zone, offset) => {
   let result: { offset: number; shown: string[] };
   beforeAll(() => {
-    const run = spawnSync(
-      process.execPath,
-      [require.resolve('tsx/cli'), join(__dirname, 'testing', 'audit_times.ts'), JSON.stringify(TIMES.map(([, time, now]) => [time, now]))],
-      { env: { ...process.env, TZ: zone }, encoding: 'utf8' },
-    );
-    if (run.status !== 0) throw new Error(run.stderr);
-    result = JSON.parse(run.stdout);
+    result = runInTimeZone(join(__dirname, 'testing', 'audit_times.ts'), [JSON.stringify(TIMES.map(([, time, now]) => [time, now]))], zone);
   });
 
   test('the zone is in force', () => {

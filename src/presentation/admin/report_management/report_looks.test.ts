@@ -1,6 +1,6 @@
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { runInTimeZone } from '../../../../test/support/in_time_zone';
 import { ReportStatus } from '../../../models/report';
 import { STATUS_FILTERS, resolutionToSend } from './report_looks';
 
@@ -17,7 +17,6 @@ const AGES: [string, string, string, string][] = [
   ['months, no zone, basic form', '20241231T000500', '2025-02-01T00:00:00Z', '31/12/2024'],
 ];
 
-// Jest's process.env is a copy, so the zone is set on a process of its own.
 describe.each([
   ['UTC', 0],
   ['Pacific/Kiritimati', -840],
@@ -25,13 +24,7 @@ describe.each([
 ])('with the device in %s', (zone, offset) => {
   let result: { offset: number; shown: string[] };
   beforeAll(() => {
-    const run = spawnSync(
-      process.execPath,
-      [require.resolve('tsx/cli'), join(__dirname, 'testing', 'report_dates.ts'), JSON.stringify(AGES.map(([, created, now]) => [created, now]))],
-      { env: { ...process.env, TZ: zone }, encoding: 'utf8' },
-    );
-    if (run.status !== 0) throw new Error(run.stderr);
-    result = JSON.parse(run.stdout);
+    result = runInTimeZone(join(__dirname, 'testing', 'report_dates.ts'), [JSON.stringify(AGES.map(([, created, now]) => [created, now]))], zone);
   });
 
   test('the zone is in force', () => {
